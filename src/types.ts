@@ -1,0 +1,99 @@
+// Records of the app server's answers, declared once for the whole app.
+
+/** The signed-in or a viewed user. */
+export interface User {
+  id?: number
+  username?: string
+  avatar?: string
+  /** 0 female, 1 male; anything else shows as "未知". */
+  sex?: number
+  mobile?: string
+  existPassword?: boolean
+  /** 0 or absent none, 1 novel author, 2 comic author, 3 both. */
+  creatorIdentity?: number
+  userStatus?: string
+  recommendTicket?: number
+  veskTicket?: number
+  coin?: number
+  age?: number
+  signature?: string
+  address?: string
+  birthday?: string
+  follow?: number
+  [key: string]: unknown
+}
+
+/** A novel or comic work; the id field depends on the answer. */
+export interface Works {
+  id?: number
+  novelId?: number
+  comicId?: number
+  worksId?: number
+  name?: string
+  worksName?: string
+  cover?: string
+  authorName?: string
+  authorId?: number
+  avatar?: string
+  description?: string
+  wordCount?: number
+  clickCount?: number
+  collectCount?: number
+  recommendTicket?: number
+  veskTicket?: number
+  endAt?: string
+  typeId?: number
+  updateStatus?: number
+  [key: string]: unknown
+}
+
+export interface Chapter {
+  id: number
+  index: number
+  title: string
+  /** 1 public, 2 VIP. */
+  type?: number
+  updateAt?: string
+  authorWords?: string
+  /** Novel: URL of the chapter's text file. */
+  txtUrl?: string
+  /** Comic: JSON text of an array of picture URLs. */
+  pictureUrl?: string
+}
+
+export interface Comment {
+  id: number
+  userId: number
+  username: string
+  avatar?: string
+  createAt: string
+  content: string
+  /** JSON text of a list of picture URLs; may be empty. */
+  images?: string
+  [key: string]: unknown
+}
+
+export interface Topic {
+  id: number
+  name: string
+  cover?: string
+  follow?: number | boolean
+  referenceCount?: number
+  clickCount?: number
+}
+
+export interface MessageSummary {
+  systemMessageCount?: number
+  agreeActivityMessageCount?: number
+  mentionMessageCount?: number
+  followMessageCount?: number
+}
+
+/** A page of a paged list. */
+export interface Page<T> {
+  list: T[]
+  totalPage: number
+}
+
+/** Load-more state of a list. */
+export type MoreData = 'loadmore' | 'loading' | 'nomore'
