@@ -71,7 +71,7 @@ type Loader = () => Promise<{ default: Component }>
  * Route definitions for the pages that exist: `src/pages/<route>.vue`. A route whose file
  * does not exist yet is simply not registered, so opening it reports a failure.
  */
-export function pageRoutes(files: Record<string, Loader>): RouteDef[] {
+export function pageRoutes(files: Partial<Record<string, Loader>>): RouteDef[] {
   const defs: RouteDef[] = []
   for (const route of ROUTES) {
     const load = files[`/src/${route}.vue`]

@@ -97,3 +97,18 @@ export interface Page<T> {
 
 /** Load-more state of a list. */
 export type MoreData = 'loadmore' | 'loading' | 'nomore'
+
+/** One banner of a store channel. */
+export interface Swiper {
+  cover: string
+  link: string
+  /** 1: an in-app link turned into a page route; any other value: opened in the system browser. */
+  linkType?: number
+}
+
+/** One store topic (a special) of a channel. */
+export interface WorksTopic {
+  topicId?: number | string
+  name: string
+  cover: string
+}

@@ -31,7 +31,8 @@ export function refuse(reason: string): Promise<ApiResult<never>> {
 export function withId(path: string, id: unknown): string | null {
   if (id === undefined || id === null) return null
   const text = String(id)
-  if (text === '' || text === 'undefined' || text === 'null') return null
+  // "." and ".." would be resolved away by the URL parser, encoded or not, and reach another path.
+  if (text === '' || text === 'undefined' || text === 'null' || text === '.' || text === '..') return null
   return path + encodeURIComponent(text)
 }
 

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload, type Query } from './lifecycle'
+import {
+  buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, reLaunch, redirectTo,
+  registerRoutes, resetHostForTests, stack,
+} from './navigation'
+
+let log: string[] = []
+let queries: Record<string, Query> = {}
+let consumeBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => {
+        queries[name] = q
+        log.push(`${name}:load`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      if (name === 'a') onBackPress(() => consumeBack)
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const components = { a: page('a'), b: page('b'), c: page('c') }
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  log = []
+  queries = {}
+  consumeBack = false
+  resetHostForTests()
+  registerRoutes(
+    Object.entries(components).map(([name, component]) => ({ path: `pages/${name}/index`, load: async () => component })),
+    'pages/a/index',
+  )
+  wrapper = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => wrapper.unmount())
+
+const routes = () => getCurrentPages().map((p) => p.route.split('/')[1])
+
+describe('navigation stack', () => {
+  it('pushes, keeps lower pages alive and hidden, and pops by a count', async () => {
+    await reLaunch('/pages/a/index')
+    await navigateTo('/pages/b/index')
+    await navigateTo('/pages/c/index')
+    expect(routes()).toEqual(['a', 'b', 'c'])
+    expect(wrapper.findAll('.page-a')).toHaveLength(1)
+    expect(wrapper.find('.page-a').element.parentElement!.style.display).toBe('none')
+
+    log = []
+    await navigateBack(2)
+    expect(routes()).toEqual(['a'])
+    expect(log).toEqual(['c:hide', 'c:unload', 'b:unload', 'a:show'])
+  })
+
+  it('never pops the last page', async () => {
+    await reLaunch('/pages/a/index')
+    const result = await navigateBack(5)
+    expect(result.ok).toBe(false)
+    expect(routes()).toEqual(['a'])
+  })
+
+  it('runs the old page hide and unload before the new page load and show on redirect and relaunch', async () => {
+    await reLaunch('/pages/a/index')
+    await navigateTo('/pages/b/index')
+    log = []
+    await redirectTo('/pages/c/index')
+    expect(log).toEqual(['b:hide', 'b:unload', 'c:load', 'c:show'])
+    expect(routes()).toEqual(['a', 'c'])
+
+    log = []
+    await reLaunch('/pages/b/index')
+    expect(log).toEqual(['c:hide', 'c:unload', 'a:unload', 'b:load', 'b:show'])
+    expect(routes()).toEqual(['b'])
+  })
+
+  it('reports an unknown route as a failure without throwing or changing the stack', async () => {
+    await reLaunch('/pages/a/index')
+    for (const open of [navigateTo, redirectTo, reLaunch]) {
+      const result = await open('/pages/nowhere/index?id=1')
+      expect(result.ok).toBe(false)
+    }
+    expect(routes()).toEqual(['a'])
+  })
+
+  it('hands the page its query decoded, whatever the text', async () => {
+    const name = '张三 & 李四?=%/#'
+    await reLaunch(buildUrl('pages/a/index', { name, id: 25, record: JSON.stringify({ a: [1, '二'] }) }))
+    expect(queries.a).toEqual({ name, id: '25', record: '{"a":[1,"二"]}' })
+  })
+
+  it('hands the back press to the page first', async () => {
+    await reLaunch('/pages/a/index')
+    consumeBack = true
+    expect(await pressBack()).toBe('consumed')
+    consumeBack = false
+    expect(await pressBack()).toBe('exit')
+    await navigateTo('/pages/b/index')
+    expect(await pressBack()).toBe('popped')
+    expect(routes()).toEqual(['a'])
+  })
+
+  it('serialises quick navigations in the order they were asked', async () => {
+    await reLaunch('/pages/a/index')
+    await Promise.all([navigateTo('/pages/b/index'), navigateTo('/pages/c/index'), navigateBack(1)])
+    await nextTick()
+    expect(routes()).toEqual(['a', 'b'])
+    expect(stack.at(-1)!.ctx.visible).toBe(true)
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/index', 'pages/a/index', {}],
+    ['pages/a/index?x=1&y=', 'pages/a/index', { x: '1', y: '' }],
+    ['/pages/a/index?flag&n=%E4%B8%AD', 'pages/a/index', { flag: '', n: '中' }],
+    ['/pages/a/index?bad=%E4%ZZ', 'pages/a/index', { bad: '%E4%ZZ' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})

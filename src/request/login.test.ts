@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/app'
+import { getStorageSync, initStorage, reLaunch, setStorageSync } from '@/host'
+import { useStore } from '@/store'
+import type { User } from '@/types'
+import { apiIndex, login, type ApiResponse } from '@/request'
+import { captureFetch } from './wire.fixture'
+
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+}))
+
+const answer = (user: User | null, header: Record<string, string> = { Authentication: 'tok-new' }, statusCode = 200): ApiResponse<unknown> => ({
+  statusCode,
+  data: { data: user },
+  header,
+})
+
+const lastAuthentication = (sent: ReturnType<typeof captureFetch>['sent']) => sent[sent.length - 1].header.Authentication
+
+beforeEach(() => {
+  initStorage(null)
+  globalData.user = { id: 1, username: 'old' }
+  globalData.token = 'tok-old'
+  setStorageSync('token', 'tok-old')
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.mocked(reLaunch).mockClear()
+  globalData.token = ''
+  globalData.user = {}
+})
+
+describe('login.success', () => {
+  it.each([
+    ['with a password lands on the home page', true, '/pages/index/index'],
+    ['without a password is offered to set one, with 跳过', false, '/pages/mine/set/password?ingore=1'],
+  ])('%s', (_case, existPassword, target) => {
+    const user = { id: 2, username: 'new', existPassword }
+    expect(login.success(answer(user))).toBe(true)
+    expect(globalData.user).toEqual(user)
+    expect(globalData.token).toBe('tok-new')
+    expect(getStorageSync('token')).toBe('tok-new')
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith(target)
+  })
+
+  it.each(['Authentication', 'authentication', 'AUTHENTICATION'])('takes the token from the header named %s', (name) => {
+    expect(login.success(answer({ id: 2, existPassword: true }, { [name]: 'tok-case' }))).toBe(true)
+    expect(globalData.token).toBe('tok-case')
+  })
+
+  it.each([
+    ['no Authentication header', answer({ id: 2 }, {})],
+    ['an empty Authentication header', answer({ id: 2 }, { Authentication: '' })],
+    ['a null record (wrong credentials)', answer(null)],
+    ['a status other than 200', answer({ id: 2 }, { Authentication: 'tok-new' }, 401)],
+    ['a body that is not a record', { statusCode: 200, data: 'oops', header: { Authentication: 'tok-new' } }],
+    ['no answer at all', undefined],
+  ])('fails with %s and leaves the state as it was', (_case, response) => {
+    expect(login.success(response)).toBe(false)
+    expect(globalData.user).toEqual({ id: 1, username: 'old' })
+    expect(globalData.token).toBe('tok-old')
+    expect(getStorageSync('token')).toBe('tok-old')
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('login.keep (the revalidation on the home page)', () => {
+  it('keeps the record and the token without navigating, with or without a password', () => {
+    for (const existPassword of [true, false]) {
+      expect(login.keep(answer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))).toBe(true)
+      expect(globalData.user).toEqual({ id: 3, existPassword })
+      expect(globalData.token).toBe(`tok-${existPassword}`)
+      expect(getStorageSync('token')).toBe(`tok-${existPassword}`)
+    }
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('gives false for a missing header, so the caller can sign out', () => {
+    expect(login.keep(answer({ id: 3 }, {}))).toBe(false)
+    expect(globalData.token).toBe('tok-old')
+  })
+})
+
+describe('login.logout', () => {
+  it('empties the token and the held password, removes the stored token and keeps the user record', () => {
+    useStore().commit('SET_PASSWORD', 'secret-pw')
+    login.logout()
+    expect(globalData.token).toBe('')
+    expect(getStorageSync('token')).toBeUndefined()
+    expect(globalData.user).toEqual({ id: 1, username: 'old' })
+    expect(useStore().state.user.password).toBe('')
+  })
+})
+
+describe('the token on the wire', () => {
+  it('follows a sign-in answered over the wire, then a logout', async () => {
+    const wire = captureFetch((s) =>
+      s.path === '/user/login' ? { body: { data: { id: 9, existPassword: true } }, header: { Authentication: 'tok-wire' } } : {},
+    )
+    const [, response] = await apiIndex.login.login('13800000000', 'pw')
+    expect(lastAuthentication(wire.sent)).toBe('tok-old')
+    expect(login.success(response)).toBe(true)
+
+    await apiIndex.book.detail(1)
+    expect(lastAuthentication(wire.sent)).toBe('tok-wire')
+    expect(wire.sent[1].header.loginPlatform).toBe('app')
+
+    login.logout()
+    await apiIndex.msgApi.unreadMsg()
+    expect(lastAuthentication(wire.sent)).toBe('')
+  })
+
+  it('carries the stored token on the token login and takes the fresh one from its answer', async () => {
+    const wire = captureFetch(() => ({ body: { data: { id: 1 } }, header: { Authentication: 'tok-fresh' } }))
+    const [, response] = await login.tokenLogin()
+    expect(wire.sent[0]).toMatchObject({ path: '/user/token-login', body: undefined, header: { Authentication: 'tok-old' } })
+    expect(login.keep(response)).toBe(true)
+    await login.tokenLogin()
+    expect(lastAuthentication(wire.sent)).toBe('tok-fresh')
+  })
+})

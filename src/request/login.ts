@@ -1,0 +1,72 @@
+import { globalData } from '@/app'
+import { headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
+import { useStore } from '@/store'
+import type { User } from '@/types'
+import type { ApiResponse } from './request'
+import { fields, send, type Pending } from './client'
+
+const paths = {
+  login: '/user/login',
+  fastLogin: '/user/fast-login',
+  sendFastLoginCode: '/user/fast-login/send-verify-code',
+  tokenLogin: '/user/token-login',
+  updateNewPwd: '/user/update-new-password',
+}
+
+const HOME = '/pages/index/index'
+// A user without a password is offered to set one, with "跳过" leading home.
+const SET_PASSWORD_PAGE = '/pages/mine/set/password?ingore=1'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The user record and the token of a sign-in answer, or null when the answer holds either not. */
+function signInOf(response: ApiResponse<unknown> | undefined): { user: User; token: string } | null {
+  if (!response || response.statusCode !== 200 || !isRecord(response.data)) return null
+  const user = response.data.data
+  const token = headerOf(response, 'Authentication')
+  if (!isRecord(user) || typeof token !== 'string' || !token.trim()) return null
+  return { user: user as User, token }
+}
+
+/** Signing in, and the bookkeeping every sign-in path ends with. */
+export const login = {
+  login: (mobile: string, password: string): Pending => send('post', paths.login, fields({ mobile, password })),
+  fastLogin: (mobile: string, code: string): Pending => send('post', paths.fastLogin, fields({ mobile, code })),
+  verifyCode: {
+    fastLogin: (mobile: string): Pending => send('post', paths.sendFastLoginCode, fields({ mobile })),
+  },
+  /** The stored token travels in the request header. */
+  tokenLogin: (): Pending => send('post', paths.tokenLogin),
+  updateNewPwd: (password: string): Pending => send('post', paths.updateNewPwd, fields({ password })),
+
+  /**
+   * Keeps the user record and the token of a status-200 sign-in answer, without navigating
+   * (the home page's revalidation). An answer without a record or without an `Authentication`
+   * header changes nothing and gives false.
+   */
+  keep(response: ApiResponse<unknown> | undefined): boolean {
+    const signIn = signInOf(response)
+    if (!signIn) return false
+    globalData.user = signIn.user
+    // The token listeners run inside this assignment: the next request already carries it.
+    globalData.token = signIn.token
+    void setStorage('token', signIn.token)
+    return true
+  },
+
+  /** `keep`, then a fresh stack: the home page, or the set-password page for a user without one. */
+  success(response: ApiResponse<unknown> | undefined): boolean {
+    if (!login.keep(response)) return false
+    void reLaunch(globalData.user.existPassword ? HOME : SET_PASSWORD_PAGE)
+    return true
+  },
+
+  /** Drops the token (and any password held for a form); the last user record stays. */
+  logout(): void {
+    globalData.token = ''
+    removeStorageSync('token')
+    useStore().commit('SET_PASSWORD', '')
+  },
+}
+
+export default login
