@@ -1,0 +1,154 @@
+#!/usr/bin/env node
+// Draws the app's own images and sounds into src/static/. Deterministic: running it again gives
+// the same files. Needs only Node and, for the two sounds, Debian's `lame`.
+//   node scripts/make-assets.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createCanvas, draw, fit, onMatte, toRGBA } from './assets/raster.mjs'
+import { encodeGif, encodePng } from './assets/encode.mjs'
+import { encodeMp3, silence, tone } from './assets/sound.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
+
+const INK = '#8e949c'
+const ACCENT = '#2ab4ff'
+const TINT = '#4fc8ff'
+const DARK = '#212121'
+const STROKE = 1.8
+const BOX = 24
+
+// Each tab icon: its outline, the area tinted when selected, and extra accent fills.
+const tabIcons = {
+  book: {
+    lines: ['M12 6.2C10.2 4.9 7.3 4.4 3.5 4.8V18.6C7.3 18.2 10.2 18.7 12 20', 'M12 6.2C13.8 4.9 16.7 4.4 20.5 4.8V18.6C16.7 18.2 13.8 18.7 12 20', 'M12 6.2V20'],
+    tint: ['M12 6.2C10.2 4.9 7.3 4.4 3.5 4.8V18.6C7.3 18.2 10.2 18.7 12 20C13.8 18.7 16.7 18.2 20.5 18.6V4.8C16.7 4.4 13.8 4.9 12 6.2Z'],
+    solid: [],
+  },
+  square: {
+    lines: [{ circle: [12, 12, 8.6] }, 'M15.7 8.3L13.4 13.4L8.3 15.7L10.6 10.6Z'],
+    tint: [{ circle: [12, 12, 8.6] }],
+    solid: ['M15.7 8.3L13.4 13.4L8.3 15.7L10.6 10.6Z'],
+  },
+  message: {
+    lines: [
+      'M6.5 4.8H17.5C19.16 4.8 20.5 6.14 20.5 7.8V14.3C20.5 15.96 19.16 17.3 17.5 17.3H11.2L7.2 20.2V17.3H6.5C4.84 17.3 3.5 15.96 3.5 14.3V7.8C3.5 6.14 4.84 4.8 6.5 4.8Z',
+      'M8 9.6H16',
+      'M8 12.8H13',
+    ],
+    tint: ['M6.5 4.8H17.5C19.16 4.8 20.5 6.14 20.5 7.8V14.3C20.5 15.96 19.16 17.3 17.5 17.3H11.2L7.2 20.2V17.3H6.5C4.84 17.3 3.5 15.96 3.5 14.3V7.8C3.5 6.14 4.84 4.8 6.5 4.8Z'],
+    solid: [],
+  },
+  my: {
+    lines: [{ circle: [12, 8.4, 3.9] }, 'M4.8 20C5.6 16.2 8.5 14.1 12 14.1C15.5 14.1 18.4 16.2 19.2 20'],
+    tint: [{ circle: [12, 8.4, 3.9] }, 'M4.8 20C5.6 16.2 8.5 14.1 12 14.1C15.5 14.1 18.4 16.2 19.2 20Z'],
+    solid: [],
+  },
+}
+
+const HEART = 'M12 18C12 18 5.7 14.3 5.7 9.9C5.7 7.8 7.3 6.3 9.2 6.3C10.5 6.3 11.4 7 12 8C12.6 7 13.5 6.3 14.8 6.3C16.7 6.3 18.3 7.8 18.3 9.9C18.3 14.3 12 18 12 18Z'
+
+function lerpColor(a, b, t) {
+  const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16))
+  const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16))
+  return pa.map((v, i) => Math.round(v + (pb[i] - v) * t))
+}
+const discColor = (x, y) => lerpColor('#7ddcff', '#22a8f2', Math.max(0, Math.min(1, (x + y - 4) / 40)))
+
+// `selected` -1 draws the still grey icon; 0 to 1 draws the accent one with that much tint.
+function lineIcon(icon, size, { scale = 1, selected = -1 } = {}) {
+  const canvas = createCanvas(size, size)
+  const t = fit(size, BOX, scale)
+  if (selected > 0) {
+    for (const g of icon.tint) draw(canvas, { fill: g, color: TINT, opacity: 0.24 * selected }, t)
+    for (const g of icon.solid) draw(canvas, { fill: g, color: ACCENT, opacity: selected }, t)
+  }
+  const ink = selected >= 0 ? ACCENT : INK
+  for (const g of icon.lines) draw(canvas, { stroke: g, width: STROKE, color: ink }, t)
+  return canvas
+}
+
+function centreIcon(size, { heartScale = 1, fill = 0 } = {}) {
+  const canvas = createCanvas(size, size)
+  const t = fit(size, BOX)
+  draw(canvas, { fill: { circle: [12, 12, 11.5] }, color: discColor }, t)
+  const h = fit(size, BOX, heartScale)
+  // The heart sits a touch below the disc's centre, where it looks centred.
+  const ht = { ...h, oy: h.oy + (size / BOX) * 0.3 }
+  if (fill > 0) draw(canvas, { fill: HEART, color: '#ffffff', opacity: fill }, ht)
+  draw(canvas, { stroke: HEART, width: 1.7, color: '#ffffff' }, ht)
+  return canvas
+}
+
+function write(path, bytes) {
+  const file = join(root, path)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, bytes)
+  const kb = (bytes.length / 1024).toFixed(1)
+  console.log(`${path.padEnd(24)} ${kb.padStart(6)} KB`)
+  if (bytes.length > 20 * 1024) throw new Error(`${path} is larger than 20 KB`)
+}
+
+const png = (canvas) => encodePng(canvas.width, canvas.height, toRGBA(canvas))
+
+// ---- tab bar --------------------------------------------------------------------------
+const TAB_PX = 96
+// The selected icon pops: a quick squeeze, an overshoot, then rest; it plays once and holds.
+const POP = [
+  [0.8, 0],
+  [0.9, 0.5],
+  [1.08, 1],
+  [1.1, 1],
+  [1.03, 1],
+  [0.98, 1],
+  [1, 1],
+]
+for (const [key, icon] of Object.entries(tabIcons)) {
+  write(`tabbar/${key}.png`, png(lineIcon(icon, TAB_PX)))
+  // Opaque on the bar's white, so that the still icon beneath never shows through.
+  const frames = POP.map(([scale, selected]) => onMatte(lineIcon(icon, TAB_PX, { scale, selected }), '#ffffff'))
+  write(`tabbar/${key}.gif`, encodeGif(TAB_PX, TAB_PX, frames, [4, 4, 4, 4, 4, 4, 4]))
+}
+
+const CENTRE_PX = 160
+write('tabbar/zfu.png', png(centreIcon(CENTRE_PX)))
+const BEAT = [
+  [1, 0],
+  [0.86, 0.3],
+  [1.16, 1],
+  [0.98, 1],
+  [1.08, 1],
+  [1, 1],
+]
+const CENTRE_GIF_PX = 176
+const beatFrames = BEAT.map(([heartScale, fill]) => onMatte(centreIcon(CENTRE_GIF_PX, { heartScale, fill }), '#ffffff', 0.5))
+write('tabbar/zfu.gif', encodeGif(CENTRE_GIF_PX, CENTRE_GIF_PX, beatFrames, [5, 5, 6, 5, 6, 5]))
+
+// ---- icons and logo (vector) ------------------------------------------------------------
+const svg = (body, box = BOX) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}" width="${box}" height="${box}">${body}</svg>\n`)
+const stroke = (d, color = DARK, width = 2) => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+
+write('icon/back.svg', svg(stroke('M15 4.5L7.5 12L15 19.5', DARK, 2.2)))
+write('icon/share.svg', svg(stroke('M12 3.8V14.6') + stroke('M7.8 8L12 3.8L16.2 8') + stroke('M8.4 10.6H6.6C5.7 10.6 5 11.3 5 12.2V18.6C5 19.5 5.7 20.2 6.6 20.2H17.4C18.3 20.2 19 19.5 19 18.6V12.2C19 11.3 18.3 10.6 17.4 10.6H15.6')))
+write(
+  'logo.svg',
+  svg(
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7ddcff"/><stop offset="1" stop-color="#22a8f2"/></linearGradient></defs>' +
+      '<rect width="96" height="96" rx="22" fill="url(#g)"/>' +
+      stroke('M27 33L48 70L69 33', '#ffffff', 9) +
+      '<circle cx="48" cy="25" r="5.5" fill="#ffffff"/>',
+    96,
+  ),
+)
+
+// ---- sounds -------------------------------------------------------------------------------
+// A rising two-note chime for a new message.
+const message = silence(0.42)
+tone(message, { at: 0, freq: 1046.5, dur: 0.2, tau: 0.07, gain: 0.42 })
+tone(message, { at: 0.09, freq: 1568, dur: 0.33, tau: 0.1, gain: 0.38 })
+write('audio/message.mp3', encodeMp3(message))
+
+// A soft upward blip when a list has refreshed.
+const refresh = silence(0.16)
+tone(refresh, { at: 0, freq: 620, sweepTo: 1100, dur: 0.12, tau: 0.035, gain: 0.55 })
+write('audio/refresh.mp3', encodeMp3(refresh))

@@ -1,0 +1,16 @@
+import type { Component } from 'vue'
+
+/**
+ * The five tabs of the home frame, by index. A tab whose feature has not been built shows
+ * nothing; each feature puts its component here when it lands.
+ */
+export const tabComponents: Array<Component | null> = [
+  null, // 0 书城 bookStore
+  null, // 1 广场 tabPlaza
+  null, // 2 三生Vesk veskIndex
+  null, // 3 消息 tabMessage
+  null, // 4 我的 mine
+]
+
+/** Tabs created with the signed-in view and kept while hidden; the others live only while chosen. */
+export const KEPT_TABS = [0, 1, 3]
