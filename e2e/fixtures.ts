@@ -3,14 +3,22 @@ import { API_PORT } from '../playwright.config'
 
 export const API = `http://127.0.0.1:${API_PORT}`
 
-/** Every test starts from the server's seeded data, and fails on any console error of the app. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Every test starts from the server's seeded data and fails on any console error of the app.
+ * A test that provokes refusals on purpose lists their statuses in `allowedStatuses`, since
+ * the browser logs every 4xx answer as a console error.
+ */
+export const test = base.extend<{ allowedStatuses: number[]; consoleErrors: string[] }>({
+  allowedStatuses: [[], { option: true }],
   consoleErrors: [
-    async ({ page, request }, use) => {
+    async ({ page, request, allowedStatuses }, use) => {
       await request.post(`${API}/__test__/reset`)
       const errors: string[] = []
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(msg.text())
+        if (msg.type() !== 'error') return
+        const status = /status of (\d{3})/.exec(msg.text())?.[1]
+        if (status && allowedStatuses.includes(Number(status))) return
+        errors.push(msg.text())
       })
       page.on('pageerror', (err) => errors.push(err.message))
       await use(errors)

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { Lazyload } from 'vant'
 import App from './App.vue'
 import { initStorage, registerRoutes, startHost } from '@/host'
 import { ENTRY_PAGE, pageRoutes } from './pages'
@@ -22,6 +23,8 @@ installStore(store)
 
 const app = createApp(App)
 app.use(store.pinia)
+// Covers and pictures load when they come near the screen.
+app.use(Lazyload, { lazyComponent: false })
 Object.assign(app.config.globalProperties, {
   $store: store,
   config,

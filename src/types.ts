@@ -112,3 +112,25 @@ export interface WorksTopic {
   name: string
   cover: string
 }
+
+/** A user in a list: search results, the block list, a work's supporters (`sum` given). */
+export interface UserSummary {
+  id?: number
+  userId?: number
+  username?: string
+  avatar?: string
+  fansUserCount?: number
+  signature?: string
+  sum?: number
+}
+
+/** The newest chapter of a work, as its detail answer gives it. */
+export interface LastChapter {
+  index?: number
+  title?: string
+}
+
+/** One tag of a work. */
+export interface WorkTag {
+  name: string
+}

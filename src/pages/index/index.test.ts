@@ -16,6 +16,12 @@ vi.mock('@/request', () => ({
   login: { tokenLogin: api.tokenLogin, keep: api.keep, logout: api.logout },
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
 }))
+const goBack = vi.hoisted(() => vi.fn())
+vi.mock('./tabs', async () => {
+  const { defineComponent, h } = await import('vue')
+  const veskIndex = defineComponent({ props: ['onlinePerson'], setup: (_, { expose }) => { expose({ goBack }); return () => h('div') } })
+  return { tabComponents: [null, null, veskIndex, null, null], KEPT_TABS: [0, 1, 3] }
+})
 vi.mock('./components/tabbar.vue', () => ({ default: defineComponent({ props: ['value'], setup: () => () => h('nav') }) }))
 vi.mock('@/pages/login/components/fastLogin.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'fast-login' }) }) }))
 
@@ -149,5 +155,6 @@ describe('back press', () => {
     ;(wrapper.vm as unknown as { control: number }).control = 2
     await nextTick()
     expect(ctx.backPress()).toBe(true)
+    expect(goBack).toHaveBeenCalledTimes(1)
   })
 })

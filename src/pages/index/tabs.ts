@@ -1,11 +1,12 @@
 import type { Component } from 'vue'
+import bookStore from '@/pages/bookStore/components/bookStore.vue'
 
 /**
  * The five tabs of the home frame, by index. A tab whose feature has not been built shows
  * nothing; each feature puts its component here when it lands.
  */
 export const tabComponents: Array<Component | null> = [
-  null, // 0 书城 bookStore
+  bookStore, // 0 书城
   null, // 1 广场 tabPlaza
   null, // 2 三生Vesk veskIndex
   null, // 3 消息 tabMessage

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, API } from './fixtures'
+
+const SMS_CODE = '123456'
+const NEW_NUMBER = '13900000077'
+const WITH_PASSWORD = { mobile: '13800000001', password: 'vesk1234' }
+
+const stackRoutes = (page: Page) =>
+  page.locator('.host-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+
+async function typeCode(page: Page, code: string) {
+  await page.locator('[data-test="code-cells"]').tap()
+  for (const digit of code) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await page.locator('.van-number-keyboard .van-key', { hasText: '完成' }).tap()
+}
+
+const selectedTab = (page: Page) => page.locator('.tabbar__item[aria-selected="true"]')
+
+test('a new user signs in by SMS code, skips the password and stays signed in', async ({ page }) => {
+  await openApp(page)
+  await page.locator('[data-test="mobile"]').fill(NEW_NUMBER)
+  await page.locator('[data-test="get-code"]').tap()
+  await expect(page.locator('[data-test="get-code"]')).toHaveText(/秒/)
+  await typeCode(page, SMS_CODE)
+  await page.locator('[data-test="next"]').tap()
+
+  await expect(page.locator('[data-route="pages/mine/set/password"]')).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/set-password.png' })
+  await page.locator('[data-test="skip"]').tap()
+
+  await expect(selectedTab(page)).toContainText('广场')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  await page.screenshot({ path: 'reports/screens/home.png' })
+
+  await page.reload()
+  await expect(selectedTab(page)).toContainText('广场')
+  await expect(page.locator('[data-test="mobile"]')).toHaveCount(0)
+})
+
+test('a user with a password signs in on the password page and lands on one home page', async ({ page }) => {
+  await openApp(page)
+  await page.locator('[data-test="password-login"]').tap()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
+  await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
+  await page.locator('[data-test="login"]').tap()
+
+  await expect(selectedTab(page)).toContainText('广场')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+})
+
+test.describe('with a stale token', () => {
+  test.use({ allowedStatuses: [401] })
+
+  test('a token the server no longer accepts brings back the login screen on reload', async ({ page, request }) => {
+  await openApp(page)
+  await page.locator('[data-test="password-login"]').tap()
+  await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
+  await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
+  await page.locator('[data-test="login"]').tap()
+  await expect(selectedTab(page)).toBeVisible()
+
+  // Forget every issued token, as a server restart would.
+  await request.post(`${API}/__test__/reset`)
+  await page.reload()
+  await expect(page.locator('[data-test="mobile"]')).toBeVisible()
+  await expect(page.locator('.tabbar')).toHaveCount(0)
+})
+})
