@@ -1,0 +1,69 @@
+import cors from '@fastify/cors'
+import websocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import fateBoardRoutes from './routes/fate-board'
+import messageRoutes from './routes/message'
+import testRoutes from './routes/test'
+import userRoutes from './routes/user'
+import { originAllowed, resolveSettings, type ServerOptions } from './settings'
+import chatSocket, { selectProtocol, SocketRegistry } from './socket'
+import staticRoutes, { avatarSource, folderSource, PUBLIC_DIR } from './static'
+import { Store } from './store'
+import './types'
+
+export type { ServerOptions } from './settings'
+
+/**
+ * The development server, ready to `listen` (or to `inject` into) and to `close`. Options not
+ * given come from the environment (see `resolveSettings`).
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options)
+  // No logger: bodies and headers carry passwords, codes and tokens.
+  const app = Fastify({ logger: false })
+
+  app.decorate('settings', settings)
+  app.decorate('store', new Store(settings))
+  app.decorate('sockets', new SocketRegistry())
+  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR)])
+  app.decorateRequest('userId', 0)
+
+  await app.register(cors, {
+    // Requests without an Origin (other programs, same-origin GETs) need no CORS answer.
+    origin: (origin, done) => done(null, origin !== undefined && originAllowed(origin, settings.allowedOrigins)),
+    methods: ['POST', 'DELETE', 'GET', 'OPTIONS'],
+    allowedHeaders: ['Authentication', 'loginPlatform', 'Content-Type'],
+    exposedHeaders: ['Authentication'],
+    maxAge: 600,
+  })
+  await app.register(websocket, { options: { maxPayload: 64 * 1024, handleProtocols: selectProtocol } })
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    // Client mistakes (bad JSON, wrong content type) are refusals; anything else stays inside.
+    void reply.code(status).send({ message: status === 500 ? '服务器出了点小问题~' : '请求格式不正确' })
+  })
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ message: '接口不存在' })
+  })
+
+  await app.register(userRoutes)
+  await app.register(messageRoutes)
+  await app.register(fateBoardRoutes)
+  await app.register(staticRoutes)
+  await app.register(chatSocket)
+  if (settings.test) await app.register(testRoutes)
+
+  const defaultPublicUrl = `http://127.0.0.1:${settings.port}`
+  app.addHook('onListen', async () => {
+    const address = app.server.address() as AddressInfo | null
+    // Listening on another port than configured (port 0 in tests): records must point at the real one.
+    if (address && settings.publicUrl === defaultPublicUrl && address.port !== settings.port) {
+      settings.publicUrl = `http://127.0.0.1:${address.port}`
+      app.store.setBaseUrl(settings.publicUrl)
+    }
+  })
+
+  return app
+}

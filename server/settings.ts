@@ -1,0 +1,82 @@
+import { randomBytes, randomInt } from 'node:crypto'
+
+export interface ServerSettings {
+  /** Port the entry listens on; also the port of the default public address. */
+  port: number
+  /** Origin that URLs in answers (avatars, files) point at. */
+  publicUrl: string
+  /** Test mode: fixed demo secrets and the `/__test__/` routes. */
+  test: boolean
+  /** The one SMS code the demo "sends" to every number. */
+  smsCode: string
+  /** Password of the demo account that has one. */
+  demoPassword: string
+  /** True when the demo password was made up for this run (the entry shows it once). */
+  demoPasswordGenerated: boolean
+  /** Page origins allowed to call the server; a port of "*" stands for any port. */
+  allowedOrigins: string[]
+}
+
+export type ServerOptions = Partial<Omit<ServerSettings, 'demoPasswordGenerated'>>
+
+export const DEFAULT_PORT = 9091
+export const DEFAULT_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*', 'https://localhost', 'capacitor://localhost']
+/** Fixed secrets of test mode, so end-to-end tests can sign in. */
+export const TEST_SMS_CODE = '123456'
+export const TEST_DEMO_PASSWORD = 'vesk1234'
+
+type Env = Record<string, string | undefined>
+
+const isTestEnv = (env: Env) => env.VESK_TEST === '1' || env.VESK_TEST === 'true'
+
+function portOf(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return port
+}
+
+function smsCodeOf(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined
+  // The app's code input has exactly six cells.
+  if (!/^\d{6}$/.test(text)) throw new Error('SMS_CODE must be six digits')
+  return text
+}
+
+/** Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD, CORS_ORIGINS) over the given options. */
+export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
+  const test = options.test ?? isTestEnv(env)
+  const port = options.port ?? portOf(env.PORT) ?? DEFAULT_PORT
+  const givenPassword = options.demoPassword ?? (env.VESK_DEMO_PASSWORD || undefined)
+  // Outside test mode there is no built-in secret: an unset code or password is made up per run.
+  const demoPassword = givenPassword ?? (test ? TEST_DEMO_PASSWORD : randomBytes(6).toString('base64url'))
+  const origins = options.allowedOrigins ?? env.CORS_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean)
+  return {
+    port,
+    publicUrl: (options.publicUrl ?? (env.PUBLIC_URL || `http://127.0.0.1:${port}`)).replace(/\/+$/, ''),
+    test,
+    smsCode: options.smsCode ?? smsCodeOf(env.SMS_CODE) ?? (test ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')),
+    demoPassword,
+    demoPasswordGenerated: givenPassword === undefined && !test,
+    allowedOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
+  }
+}
+
+/** Whether a page origin matches one of the patterns exactly (scheme, host, port; "*" any port). */
+export function originAllowed(origin: string, patterns: readonly string[]): boolean {
+  const page = parseOrigin(origin)
+  if (!page) return false
+  return patterns.some((pattern) => {
+    const wildcard = /:\*$/.test(pattern)
+    const allowed = parseOrigin(wildcard ? pattern.slice(0, -2) : pattern)
+    if (!allowed || allowed.scheme !== page.scheme || allowed.host !== page.host) return false
+    return wildcard || allowed.port === page.port
+  })
+}
+
+function parseOrigin(text: string): { scheme: string; host: string; port: string } | null {
+  // "null" is the origin of sandboxed and file pages; it never matches.
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/:?#]+)(?::(\d+))?$/i.exec(text)
+  if (!match) return null
+  return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase(), port: match[3] ?? '' }
+}

@@ -1,0 +1,84 @@
+// Files the app fetches with plain GETs (avatars now; chapter texts and pictures later), all
+// under "/static-files/". A file comes from the first source that knows its path.
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { AVATAR_KEY, avatarSvg } from './avatar'
+
+export interface StaticFile {
+  contentType: string
+  body: string | Buffer
+}
+
+/** Gets a path relative to "/static-files/", already checked to hold only plain segments. */
+export type StaticSource = (path: string) => StaticFile | undefined | Promise<StaticFile | undefined>
+
+export const STATIC_PREFIX = '/static-files/'
+
+const contentTypes: Record<string, string> = {
+  '.txt': 'text/plain; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+}
+
+// Letters, digits, "-", "_" and inner dots; nothing that could climb out or hide.
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
+
+/** The path as a list of plain segments, or null when any segment is not plain. */
+export function safeSegments(path: string): string[] | null {
+  const segments = path.split('/')
+  if (segments.length > 8 || !segments.every((s) => SEGMENT.test(s) && !s.includes('..'))) return null
+  return segments
+}
+
+export const avatarSource: StaticSource = (path) => {
+  const match = /^avatars\/([^/]+)\.svg$/.exec(path)
+  if (!match || !AVATAR_KEY.test(match[1])) return undefined
+  return { contentType: contentTypes['.svg'], body: avatarSvg(match[1]) }
+}
+
+export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))
+
+/** Files of a folder on disk, of the known kinds only. */
+export function folderSource(root: string): StaticSource {
+  const base = resolve(root)
+  return async (path) => {
+    const type = contentTypes[extname(path).toLowerCase()]
+    const file = resolve(join(base, path))
+    if (!type || !file.startsWith(base + sep)) return undefined
+    try {
+      if (!(await stat(file)).isFile()) return undefined
+      return { contentType: type, body: await readFile(file) }
+    } catch {
+      return undefined
+    }
+  }
+}
+
+export default async function staticRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { '*': string } }>(`${STATIC_PREFIX}*`, async (request, reply) => {
+    const path = request.params['*'] ?? ''
+    const segments = safeSegments(path)
+    if (segments) {
+      for (const source of app.staticSources) {
+        const file = await source(segments.join('/'))
+        if (!file) continue
+        return reply
+          .header('Content-Type', file.contentType)
+          .header('Cache-Control', 'public, max-age=300')
+          .header('X-Content-Type-Options', 'nosniff')
+          // Opened on its own, a file is a document: it may not run or load anything.
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
+          .send(file.body)
+      }
+    }
+    return reply.code(404).send({ message: '文件不存在' })
+  })
+}

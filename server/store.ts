@@ -1,0 +1,246 @@
+// The server's data, held in memory and seeded from the fixtures. Each area of the app keeps its
+// records in one class built from a `SeedContext`; `reset` rebuilds every area from scratch.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { avatarPath } from './avatar'
+import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
+import { userFixtures, type UserFixture } from './fixtures/users'
+import { hashPassword } from './password'
+import type { ServerSettings } from './settings'
+
+export interface SeedContext {
+  /** Origin of the URLs that records carry. */
+  baseUrl: string
+  /** Hash of the demo password, made once per process since hashing is slow on purpose. */
+  demoPasswordHash: string
+}
+
+// ---- users
+
+export interface UserRow extends Omit<UserFixture, 'withPassword' | 'online' | 'sex'> {
+  /** 0 female, 1 male, 2 not given. */
+  sex: number
+  avatar: string
+  passwordHash?: string
+  online: boolean
+}
+
+/** The signed-in user's own record, as every sign-in answers it. */
+export interface OwnUserRecord {
+  id: number
+  username: string
+  avatar: string
+  sex: number
+  mobile: string
+  existPassword: boolean
+  creatorIdentity: number
+  userStatus: number
+  recommendTicket: number
+  veskTicket: number
+  coin: number
+  age: number
+  signature: string
+  address: string
+  birthday: string
+}
+
+export const MOBILE = /^1\d{10}$/
+// Accounts made by a first SMS sign-in; far above every seeded id.
+const FIRST_NEW_USER_ID = 100001
+
+export class UsersArea {
+  private readonly rows = new Map<number, UserRow>()
+  private readonly byMobileText = new Map<string, number>()
+  private nextId = FIRST_NEW_USER_ID
+
+  constructor(private readonly ctx: SeedContext) {
+    for (const { withPassword, online, ...fixture } of userFixtures) {
+      this.add({
+        ...fixture,
+        avatar: this.avatarUrl(`u${fixture.id}`),
+        online: !!online,
+        passwordHash: withPassword ? ctx.demoPasswordHash : undefined,
+      })
+    }
+  }
+
+  private avatarUrl(key: string): string {
+    return this.ctx.baseUrl + avatarPath(key)
+  }
+
+  private add(row: UserRow): UserRow {
+    this.rows.set(row.id, row)
+    this.byMobileText.set(row.mobile, row.id)
+    return row
+  }
+
+  byId(id: number): UserRow | undefined {
+    return this.rows.get(id)
+  }
+
+  byMobile(mobile: string): UserRow | undefined {
+    const id = this.byMobileText.get(mobile)
+    return id === undefined ? undefined : this.rows.get(id)
+  }
+
+  /** A new account for a number seen for the first time, without a password. */
+  create(mobile: string): UserRow {
+    const id = this.nextId++
+    return this.add({
+      id,
+      mobile,
+      username: `书友${mobile.slice(-4)}`,
+      avatar: this.avatarUrl(`u${id}`),
+      sex: 2,
+      age: 0,
+      birthday: '',
+      signature: '',
+      address: '',
+      userStatus: 1,
+      creatorIdentity: 0,
+      recommendTicket: 0,
+      veskTicket: 0,
+      coin: 0,
+      online: false,
+    })
+  }
+
+  setPassword(id: number, password: string): void {
+    const row = this.rows.get(id)
+    if (row) row.passwordHash = hashPassword(password)
+  }
+
+  /** Users flagged online in the seed. */
+  onlineIds(): number[] {
+    return [...this.rows.values()].filter((row) => row.online).map((row) => row.id)
+  }
+
+  ownRecord(row: UserRow): OwnUserRecord {
+    return {
+      id: row.id,
+      username: row.username,
+      avatar: row.avatar,
+      sex: row.sex,
+      mobile: row.mobile,
+      existPassword: row.passwordHash !== undefined,
+      creatorIdentity: row.creatorIdentity,
+      userStatus: row.userStatus,
+      recommendTicket: row.recommendTicket,
+      veskTicket: row.veskTicket,
+      coin: row.coin,
+      age: row.age,
+      signature: row.signature,
+      address: row.address,
+      birthday: row.birthday,
+    }
+  }
+}
+
+// ---- messages
+
+export class MessagesArea {
+  private readonly unread = new Map<number, UnreadCounts>()
+
+  constructor() {
+    for (const [id, counts] of Object.entries(unreadFixtures)) this.unread.set(Number(id), { ...counts })
+  }
+
+  summaryOf(userId: number): UnreadCounts {
+    return { systemMessageCount: 0, agreeActivityMessageCount: 0, mentionMessageCount: 0, followMessageCount: 0, ...this.unread.get(userId) }
+  }
+}
+
+// ---- sign-in state
+
+/** Login tokens; only their digests are kept, so a dump of memory holds no usable token. */
+export class Sessions {
+  private readonly byDigest = new Map<string, number>()
+
+  private static digest(token: string): string {
+    return createHash('sha256').update(token).digest('base64url')
+  }
+
+  issue(userId: number): string {
+    const token = randomBytes(32).toString('base64url')
+    this.byDigest.set(Sessions.digest(token), userId)
+    return token
+  }
+
+  userOf(token: string | undefined): number | null {
+    if (!token) return null
+    return this.byDigest.get(Sessions.digest(token)) ?? null
+  }
+
+  clear(): void {
+    this.byDigest.clear()
+  }
+}
+
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+export const SMS_CODE_ATTEMPTS = 5
+
+/** Codes "sent" per number: a code counts only for a number it was sent to, for a while and a few tries. */
+export class SmsCodes {
+  private readonly issued = new Map<string, { expiresAt: number; attemptsLeft: number }>()
+
+  constructor(private readonly code: string) {}
+
+  issue(mobile: string): void {
+    this.issued.set(mobile, { expiresAt: Date.now() + SMS_CODE_TTL_MS, attemptsLeft: SMS_CODE_ATTEMPTS })
+  }
+
+  /** True once per sent code; a wrong guess uses up one of its tries. */
+  check(mobile: string, code: string): boolean {
+    const entry = this.issued.get(mobile)
+    if (!entry) return false
+    if (Date.now() > entry.expiresAt) {
+      this.issued.delete(mobile)
+      return false
+    }
+    const given = Buffer.from(code)
+    const expected = Buffer.from(this.code)
+    if (given.length === expected.length && timingSafeEqual(given, expected)) {
+      this.issued.delete(mobile)
+      return true
+    }
+    if (--entry.attemptsLeft <= 0) this.issued.delete(mobile)
+    return false
+  }
+
+  clear(): void {
+    this.issued.clear()
+  }
+}
+
+// ---- the whole store
+
+export class Store {
+  users!: UsersArea
+  messages!: MessagesArea
+  readonly sessions = new Sessions()
+  readonly sms: SmsCodes
+  private readonly demoPasswordHash: string
+  private baseUrl: string
+
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword'>) {
+    this.baseUrl = settings.publicUrl
+    this.demoPasswordHash = hashPassword(settings.demoPassword)
+    this.sms = new SmsCodes(settings.smsCode)
+    this.reset()
+  }
+
+  /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
+  reset(): void {
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash }
+    this.users = new UsersArea(ctx)
+    this.messages = new MessagesArea()
+    this.sessions.clear()
+    this.sms.clear()
+  }
+
+  /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */
+  setBaseUrl(baseUrl: string): void {
+    if (baseUrl === this.baseUrl) return
+    this.baseUrl = baseUrl
+    this.reset()
+  }
+}

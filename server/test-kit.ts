@@ -1,0 +1,52 @@
+// Builders shared by the server's tests.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildServer } from './app'
+import { TEST_DEMO_PASSWORD, TEST_SMS_CODE, type ServerOptions } from './settings'
+
+export { TEST_DEMO_PASSWORD, TEST_SMS_CODE }
+
+export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ test: true, ...options })
+}
+
+export function post(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { loginPlatform: 'app', ...(token !== undefined && { Authentication: token }) },
+    ...(body !== undefined && { payload: body as Record<string, unknown> }),
+  })
+}
+
+export interface SignIn {
+  token: string
+  user: Record<string, unknown>
+}
+
+function signInOf(res: LightMyRequestResponse): SignIn {
+  const token = res.headers.authentication
+  const body: unknown = res.json()
+  const user = (body as { data?: unknown }).data
+  if (res.statusCode !== 200 || typeof token !== 'string' || !user || typeof user !== 'object') {
+    throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`)
+  }
+  return { token, user: user as Record<string, unknown> }
+}
+
+export async function smsSignIn(app: FastifyInstance, mobile: string, code = TEST_SMS_CODE): Promise<SignIn> {
+  await post(app, '/user/fast-login/send-verify-code', { mobile })
+  return signInOf(await post(app, '/user/fast-login', { mobile, code }))
+}
+
+export async function passwordSignIn(app: FastifyInstance, mobile: string, password = TEST_DEMO_PASSWORD): Promise<SignIn> {
+  return signInOf(await post(app, '/user/login', { mobile, password }))
+}
+
+/** Resolves once the check passes; polls on the event loop, never for a fixed time. */
+export async function until(check: () => boolean | Promise<boolean>, what = 'condition', limitMs = 3000): Promise<void> {
+  const start = Date.now()
+  while (!(await check())) {
+    if (Date.now() - start > limitMs) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
