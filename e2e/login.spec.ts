@@ -57,17 +57,30 @@ test.describe('with a stale token', () => {
   test.use({ allowedStatuses: [401, 404] })
 
   test('a token the server no longer accepts brings back the login screen on reload', async ({ page, request }) => {
+    await openApp(page)
+    await page.locator('[data-test="password-login"]').tap()
+    await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
+    await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
+    await page.locator('[data-test="login"]').tap()
+    await expect(selectedTab(page)).toBeVisible()
+
+    // Forget every issued token, as a server restart would.
+    await request.post(`${API}/__test__/reset`)
+    await page.reload()
+    await expect(page.locator('[data-test="mobile"]')).toBeVisible()
+    await expect(page.locator('.tabbar')).toHaveCount(0)
+  })
+})
+
+test('the browser back button pops one page', async ({ page }) => {
   await openApp(page)
   await page.locator('[data-test="password-login"]').tap()
-  await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
-  await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
-  await page.locator('[data-test="login"]').tap()
-  await expect(selectedTab(page)).toBeVisible()
-
-  // Forget every issued token, as a server restart would.
-  await request.post(`${API}/__test__/reset`)
-  await page.reload()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/login/login'])
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/login/login"]')).toHaveCount(0)
   await expect(page.locator('[data-test="mobile"]')).toBeVisible()
-  await expect(page.locator('.tabbar')).toHaveCount(0)
-})
+  // Pushing again works after a browser back.
+  await page.locator('[data-test="password-login"]').tap()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
 })
