@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Slider } from 'vant'
 import { getScreenBrightness, getStorageSync, initStorage, setScreenBrightness, webBackend } from '@/host'
 import { config, defaultBook, loadBookSettings, type BookSettings } from '@/config'
 import bookSetting from './bookSetting.vue'
@@ -130,7 +131,7 @@ describe('rows', () => {
 })
 
 describe('brightness', () => {
-  const slider = (w: VueWrapper) => w.getComponent('[data-test="bright-slider"]')
+  const slider = (w: VueWrapper) => w.getComponent(Slider)
 
   it('starts the slider at the current brightness', async () => {
     const w = open()

@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Popup } from 'vant'
+import { bus, download, getScreenBrightness, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
+import type { Chapter } from '@/types'
+import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
+import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
+import readerBook from './book.vue'
+import bookContent from './components/bookContent.vue'
+
+const api = vi.hoisted(() => ({
+  apiIndex: {
+    book: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
+    comic: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
+  },
+  Work: vi.fn(),
+}))
+vi.mock('@/request', () => api)
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  download: vi.fn(),
+  showToast: vi.fn(),
+  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+  getScreenBrightness: vi.fn(async () => 0.8),
+  setScreenBrightness: vi.fn(async () => undefined),
+  unlockOrientation: vi.fn(),
+}))
+
+// ---- fixtures ----
+const WORK_ID = '7'
+const fileOf = (n: number) => `https://files.test/novel/${n}.txt`
+const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter => ({ id: 7000 + n, index: n, title: `第${n}章`, type: 1, txtUrl: fileOf(n), ...extra })
+const chapterList = (count: number) => Array.from({ length: count }, (_, i) => chapter(i + 1))
+const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
+const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
+const detailAnswer = (lastIndex: number | undefined) =>
+  answer(200, { data: { novel: { novelId: 7, name: '山海长歌' }, lastUpdateChapter: lastIndex === undefined ? undefined : { index: lastIndex, title: '终章' }, tags: [] } })
+
+/** Text files that arrive when the test says so. */
+const files = new Map<string, (text: string | null) => void>()
+function holdFiles() {
+  vi.mocked(download).mockImplementation(
+    (url: string) =>
+      new Promise((resolve) => {
+        files.set(url, (text) => resolve(text === null ? [{ errMsg: 'download:fail' }, undefined] : [null, { statusCode: 200, data: text, header: {} }]))
+      }),
+  )
+}
+async function arrive(n: number, text: string | null = `第${n}章的正文`) {
+  files.get(fileOf(n))?.(text)
+  await flushPromises()
+}
+
+let wrapper: VueWrapper
+let ctx: PageContext
+
+async function open(query: Query = { id: WORK_ID }) {
+  ctx = new PageContext('pages/reader/book', query)
+  wrapper = mount(readerBook, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.load()
+  ctx.show()
+  await flushPromises()
+  return wrapper
+}
+
+const shownChapters = (w: VueWrapper = wrapper) => w.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
+const fetched = () => vi.mocked(download).mock.calls.map(([url]) => Number(/(\d+)\.txt$/.exec(url)?.[1]))
+const toolbarValue = () => wrapper.getComponent(bookToolbar).props('value')
+const step = async (n: number) => {
+  wrapper.getComponent(bookToolbar).vm.$emit('input', n)
+  await flushPromises()
+}
+const readOn = async () => {
+  wrapper.getComponent(bookContent).vm.$emit('next')
+  await flushPromises()
+}
+const popupShown = (name: string, w: VueWrapper = wrapper) =>
+  w.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show')
+const tool = async (code: number) => {
+  bus.$emit('book-tool-click', code)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  files.clear()
+  api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(10), totalPage: 1 }))
+  api.apiIndex.book.detail.mockResolvedValue(detailAnswer(10))
+  api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [] }))
+  api.apiIndex.book.comment.publish.mockResolvedValue(answer(200, {}))
+  vi.mocked(download).mockImplementation(async (url: string) => [null, { statusCode: 200, data: `正文 ${url}`, header: {} }])
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+})
+
+describe('loading', () => {
+  it('asks for the comments, the detail and the whole chapter list of the work', async () => {
+    await open()
+    expect(api.apiIndex.book.comment.list).toHaveBeenCalledWith(WORK_ID)
+    expect(api.apiIndex.book.detail).toHaveBeenCalledWith(WORK_ID)
+    expect(api.apiIndex.book.chapters).toHaveBeenCalledWith(WORK_ID, 1, 9999999)
+    expect(wrapper.get('[data-test="reader-name"]').text()).toBe('山海长歌')
+  })
+
+  it.each([
+    ['no index', {}, [1]],
+    ['index 5', { index: '5' }, [5]],
+    ['index 10, the last', { index: '10' }, [10]],
+    ['an index beyond the list and the newest chapter', { index: '40' }, []],
+  ])('opens with %s showing chapters %j', async (_, query, shown) => {
+    await open({ id: WORK_ID, ...query })
+    expect(shownChapters()).toEqual(shown)
+    expect(fetched()).toEqual(shown)
+  })
+
+  it('keeps the placeholder name when the detail fails', async () => {
+    api.apiIndex.book.detail.mockResolvedValue(noAnswer())
+    await open()
+    expect(wrapper.get('[data-test="reader-name"]').text()).toBe('书名书名书名')
+    expect(shownChapters()).toEqual([1])
+  })
+
+  it('stays empty and says so when the chapter list fails', async () => {
+    api.apiIndex.book.chapters.mockResolvedValue(noAnswer())
+    await open()
+    expect(shownChapters()).toEqual([])
+    expect(wrapper.get('[data-test="reader-state"]').text()).toContain('章节加载失败')
+  })
+
+  it('sends nothing for an id that is no whole number', async () => {
+    await open({ id: '../1' })
+    expect(api.apiIndex.book.detail).not.toHaveBeenCalled()
+    expect(api.apiIndex.book.chapters).not.toHaveBeenCalled()
+  })
+})
+
+describe('chapter changes', () => {
+  it('does nothing for 上一章 on chapter 1', async () => {
+    await open()
+    await step(0)
+    expect(toolbarValue()).toBe(1)
+    expect(fetched()).toEqual([1])
+    expect(shownChapters()).toEqual([1])
+  })
+
+  it('fetches nothing for 下一章 on the last chapter, and 上一章 then shows the last chapter alone', async () => {
+    await open({ id: WORK_ID, index: '9' })
+    await readOn()
+    expect(shownChapters()).toEqual([9, 10])
+    await step(11)
+    expect(fetched()).toEqual([9, 10])
+    expect(shownChapters()).toEqual([9, 10])
+    await step(10)
+    expect(shownChapters()).toEqual([10])
+  })
+
+  it('steps on past a list shorter than the newest chapter, up to one past it', async () => {
+    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(3), totalPage: 1 }))
+    api.apiIndex.book.detail.mockResolvedValue(detailAnswer(8))
+    await open({ id: WORK_ID, index: '3' })
+    await readOn()
+    expect(toolbarValue()).toBe(9)
+    expect(fetched()).toEqual([3])
+    expect(shownChapters()).toEqual([3])
+  })
+
+  it('steps at once even when the newest chapter is far past the list', async () => {
+    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(2), totalPage: 1 }))
+    api.apiIndex.book.detail.mockResolvedValue(detailAnswer(5_000_000))
+    await open({ id: WORK_ID, index: '2' })
+    await readOn()
+    expect(toolbarValue()).toBe(5_000_001)
+  })
+
+  it.each([
+    ['the chapter after the current one is appended', 8, [7, 8]],
+    ['an earlier chapter replaces the text', 3, [3]],
+    ['a later chapter replaces the text', 9, [9]],
+    ['the current chapter changes nothing', 7, [7]],
+  ])('in the catalogue, %s', async (_, chosen, shown) => {
+    await open({ id: WORK_ID, index: '7' })
+    await tool(1)
+    expect(popupShown('catalog')).toBe(true)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', chosen)
+    await flushPromises()
+    expect(shownChapters()).toEqual(shown)
+    expect(popupShown('catalog')).toBe(true)
+  })
+
+  it('fetches and shows a VIP chapter like any other', async () => {
+    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1), chapter(2, { type: 2 })], totalPage: 1 }))
+    await open()
+    await readOn()
+    expect(shownChapters()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/1.txt'],
+    ['no address', ''],
+  ])('never fetches %s and shows nothing for it', async (_, txtUrl) => {
+    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1, { txtUrl })], totalPage: 1 }))
+    await open()
+    expect(download).not.toHaveBeenCalled()
+    expect(shownChapters()).toEqual([])
+  })
+
+  it('adds nothing for a text file the host refuses', async () => {
+    vi.mocked(download).mockResolvedValue([null, { statusCode: 404, data: '<h1>Not Found</h1>', header: {} }])
+    await open()
+    expect(shownChapters()).toEqual([])
+  })
+
+  it('shows a chapter file as plain text, one paragraph per line', async () => {
+    vi.mocked(download).mockResolvedValue([null, { statusCode: 200, data: '<script>alert(1)</script>\n第二段', header: {} }])
+    await open()
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="chapter-text"] > p').map((p) => p.text())).toEqual(['<script>alert(1)</script>', '第二段'])
+  })
+})
+
+describe('texts on their way', () => {
+  it('fetches one chapter for `next` fired five times while its text is on the way', async () => {
+    holdFiles()
+    await open()
+    await arrive(1)
+    for (let i = 0; i < 5; i++) await readOn()
+    expect(fetched()).toEqual([1, 2])
+    await arrive(2)
+    await readOn()
+    expect(fetched()).toEqual([1, 2, 3])
+    expect(shownChapters()).toEqual([1, 2])
+  })
+
+  it('shows the texts of quick 下一章 taps in chapter order when they arrive out of order', async () => {
+    holdFiles()
+    await open()
+    await arrive(1)
+    await step(2)
+    await step(3)
+    await arrive(3)
+    expect(shownChapters()).toEqual([1])
+    await arrive(2)
+    expect(shownChapters()).toEqual([1, 2, 3])
+  })
+
+  it('drops a late text of a change older than a replacing one', async () => {
+    holdFiles()
+    await open({ id: WORK_ID, index: '7' })
+    await arrive(7)
+    await step(8)
+    await step(7)
+    await step(6)
+    await arrive(6)
+    expect(shownChapters()).toEqual([6])
+    await arrive(8)
+    await arrive(7)
+    expect(shownChapters()).toEqual([6])
+  })
+})
+
+describe('toolbar tools', () => {
+  it.each([
+    [1, 'catalog'],
+    [2, 'setting'],
+    [8, 'comment'],
+  ])('code %s opens the %s pop-up', async (code, name) => {
+    await open()
+    await tool(code)
+    expect(popupShown(name)).toBe(true)
+  })
+
+  it.each([4, 3, 16])('code %s opens nothing', async (code) => {
+    await open()
+    await tool(code)
+    for (const name of ['catalog', 'setting', 'comment']) expect(popupShown(name)).toBe(false)
+  })
+
+  it('reaches only the reader on screen, never one lower on the stack', async () => {
+    const lower = await open()
+    const lowerCtx = ctx
+    lowerCtx.hide()
+    const upper = await open({ id: '8' })
+    await tool(1)
+    expect(popupShown('catalog', upper)).toBe(true)
+    expect(popupShown('catalog', lower)).toBe(false)
+    lower.unmount()
+  })
+
+  it('shows and hides the bars together with a tap on the text', async () => {
+    await open()
+    const toolbar = () => wrapper.get('.reader-book__toolbar').element as HTMLElement
+    expect(toolbar().style.display).toBe('none')
+    await wrapper.get('[data-test="book-content"]').trigger('click')
+    expect(toolbar().style.display).toBe('')
+    expect(wrapper.get('[data-test="reader-navbar"]').isVisible()).toBe(true)
+    await wrapper.get('[data-test="book-content"]').trigger('click')
+    await vi.waitFor(() => expect(toolbar().style.display).toBe('none'))
+  })
+})
+
+describe('the comment pop-up', () => {
+  async function typeComment(text: string) {
+    await tool(8)
+    await wrapper.get('[data-test="comment-input"] input').setValue(text)
+  }
+  const send = async () => {
+    await wrapper.get('[data-test="comment-send"]').trigger('submit')
+    await flushPromises()
+  }
+  const input = () => (wrapper.get('[data-test="comment-input"] input').element as HTMLInputElement).value
+
+  it('sends nothing for an empty comment', async () => {
+    await open()
+    await typeComment('')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.apiIndex.book.comment.publish).not.toHaveBeenCalled()
+  })
+
+  it('empties the input after the server took the comment, and reloads the list', async () => {
+    await open()
+    await typeComment('写得真好')
+    api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [{ id: 1, userId: 3, username: '读者', createAt: '2024-01-01T08:00:00', content: '写得真好', images: '' }] }))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledWith(WORK_ID, '写得真好')
+    expect(input()).toBe('')
+    expect(api.apiIndex.book.comment.list).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-test="comment-popup"]').text()).toContain('写得真好')
+  })
+
+  it.each([
+    ['a refusal', answer(400, { message: '评论含有敏感词' }), '评论含有敏感词'],
+    ['no answer', noAnswer(), '网络不给力，评论没有发出'],
+  ])('keeps the typed comment on %s and says why', async (_, result, toast) => {
+    await open()
+    await typeComment('保留我')
+    api.apiIndex.book.comment.publish.mockResolvedValue(result)
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(input()).toBe('保留我')
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+    expect(api.apiIndex.book.comment.list).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends a comment of spaces too', async () => {
+    await open()
+    await typeComment('   ')
+    await send()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledWith(WORK_ID, '   ')
+  })
+})
+
+describe('leaving the reader', () => {
+  it('gives back the brightness it found, releases the orientation and stops listening', async () => {
+    await open()
+    await flushPromises()
+    expect(getScreenBrightness).toHaveBeenCalled()
+    await tool(2)
+    vi.mocked(setScreenBrightness).mockClear()
+    await setScreenBrightness(0.2)
+    ctx.unload()
+    expect(setScreenBrightness).toHaveBeenLastCalledWith(0.8)
+    expect(unlockOrientation).toHaveBeenCalledOnce()
+    const before = popupShown('catalog')
+    await tool(1)
+    expect(popupShown('catalog')).toBe(before)
+  })
+})
