@@ -125,8 +125,8 @@ describe('static files', () => {
   })
 
   it('serves what a later source adds', async () => {
-    app.staticSources.push((path) => (path === 'novel/1/1.txt' ? { contentType: 'text/plain; charset=utf-8', body: '第一章 山门' } : undefined))
-    const res = await app.inject({ method: 'GET', url: '/static-files/novel/1/1.txt' })
+    app.staticSources.push((path) => (path === 'extra/1/1.txt' ? { contentType: 'text/plain; charset=utf-8', body: '第一章 山门' } : undefined))
+    const res = await app.inject({ method: 'GET', url: '/static-files/extra/1/1.txt' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toBe('第一章 山门')
   })

@@ -4,8 +4,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
+import readerRoutes, { type ReaderOptions } from './routes/reader'
+import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import userRoutes from './routes/user'
+import voteRoutes from './routes/vote'
+import worksRoutes from './routes/works'
 import { originAllowed, resolveSettings, type ServerOptions } from './settings'
 import chatSocket, { selectProtocol, SocketRegistry } from './socket'
 import staticRoutes, { avatarSource, folderSource, PUBLIC_DIR } from './static'
@@ -18,7 +22,7 @@ export type { ServerOptions } from './settings'
  * The development server, ready to `listen` (or to `inject` into) and to `close`. Options not
  * given come from the environment (see `resolveSettings`).
  */
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions & ReaderOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   // No logger: bodies and headers carry passwords, codes and tokens.
   const app = Fastify({ logger: false })
@@ -51,6 +55,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(userRoutes)
   await app.register(messageRoutes)
   await app.register(fateBoardRoutes)
+  await app.register(worksRoutes)
+  await app.register(standRoutes)
+  await app.register(voteRoutes)
+  await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -6,6 +6,7 @@ import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
 import type { ServerSettings } from './settings'
+import { WorksArea } from './works-store'
 
 export interface SeedContext {
   /** Origin of the URLs that records carry. */
@@ -216,6 +217,7 @@ export class SmsCodes {
 export class Store {
   users!: UsersArea
   messages!: MessagesArea
+  works!: WorksArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -233,6 +235,7 @@ export class Store {
     const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash }
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
+    this.works = new WorksArea(ctx)
     this.sessions.clear()
     this.sms.clear()
   }

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { post, testServer } from './test-kit'
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+const get = (url: string, origin?: string) => app.inject({ method: 'GET', url, headers: origin ? { origin } : {} })
+const firstChapter = async (kind: 'novel' | 'comic', id: number) => {
+  const res = await post(app, `/${kind}-chapter/chapters`, { [`${kind}Id`]: id, pageNumber: 1, pageSize: 1 })
+  return res.json().list[0] as { txtUrl?: string; pictureUrl?: string }
+}
+const pathOf = (url: string) => new URL(url).pathname + new URL(url).search
+/** How long one request takes to answer; the server's own delay is what is measured. */
+const timed = async (url: string) => {
+  const start = performance.now()
+  const res = await get(url)
+  return { res, ms: performance.now() - start }
+}
+
+describe('reader files', () => {
+  it('serves a chapter text as UTF-8 plain text, cacheable, to the app page across origins', async () => {
+    app = await testServer()
+    const { txtUrl } = await firstChapter('novel', 3)
+    const res = await get(pathOf(txtUrl!), 'http://127.0.0.1:4173')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+$/)
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
+    const chinese = res.body.match(/[\u4e00-\u9fff]/g) ?? []
+    expect(chinese.length).toBeGreaterThan(2000)
+    expect(new Set(res.body.split('\n').filter(Boolean)).size).toBeGreaterThan(10)
+  })
+
+  it('serves every picture of a comic chapter as SVG, its size query ignored', async () => {
+    app = await testServer()
+    const pages: string[] = JSON.parse((await firstChapter('comic', 101)).pictureUrl!)
+    for (const url of pages.slice(0, 3)) {
+      const res = await get(pathOf(url))
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.body).toMatch(/^<svg/)
+    }
+  })
+
+  it.each(['/static-files/novel/3/9999.txt', '/static-files/novel/999/1.txt', '/static-files/comic/101/1/999.svg', '/static-files/novel/3/../1.txt'])(
+    'answers 404 for %s',
+    async (url) => {
+      app = await testServer()
+      expect((await get(url)).statusCode).toBe(404)
+    },
+  )
+
+  it('serves the covers and avatars that work records point at', async () => {
+    app = await testServer()
+    const { data } = (await post(app, '/novel/detail/3')).json()
+    for (const url of [data.novel.cover, data.novel.avatar]) expect((await get(pathOf(url))).headers['content-type']).toMatch(/^image\/svg\+xml/)
+  })
+})
+
+describe('slow text mode', () => {
+  const SLOW = 400
+
+  it('holds back chapter texts by the set time and nothing else', async () => {
+    app = await buildServer({ test: true, slowTextMs: SLOW })
+    const text = await timed('/static-files/novel/3/2.txt')
+    const picture = await timed('/static-files/comic/101/1/1.svg')
+    expect(text.res.statusCode).toBe(200)
+    expect(text.ms).toBeGreaterThanOrEqual(SLOW - 5)
+    expect(picture.res.statusCode).toBe(200)
+    expect(picture.ms).toBeLessThan(SLOW)
+  })
+
+  it('is off by default and can be switched on at run time in test mode', async () => {
+    app = await testServer()
+    expect((await timed('/static-files/novel/3/1.txt')).ms).toBeLessThan(SLOW)
+    expect((await post(app, '/__test__/slow', { ms: SLOW })).statusCode).toBe(200)
+    expect((await timed('/static-files/novel/3/1.txt')).ms).toBeGreaterThanOrEqual(SLOW - 5)
+  })
+
+  it.each([-1, 1.5, '100', 60_001, undefined])('refuses the delay %s', async (ms) => {
+    app = await testServer()
+    const res = await post(app, '/__test__/slow', { ms })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toEqual(expect.any(String))
+  })
+
+  it('has no switch outside test mode', async () => {
+    app = await buildServer({ test: false, demoPassword: 'not-used-here', smsCode: '654321' })
+    expect((await post(app, '/__test__/slow', { ms: 10 })).statusCode).toBe(404)
+  })
+})
