@@ -33,3 +33,20 @@ export { expect }
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? `#${hash}` : ''))
 }
+
+/** Signs the demo user with a password in through the server and hands the token to the app. */
+export async function signIn(page: Page, mobile = '13800000001', password = 'vesk1234'): Promise<string> {
+  const res = await page.request.post(`${API}/user/login`, { data: { mobile, password }, headers: { loginPlatform: 'app' } })
+  const token = res.headers()['authentication'] ?? ''
+  expect(token, 'demo sign-in').not.toBe('')
+  await page.addInitScript((value) => localStorage.setItem('vesk:token', JSON.stringify(value)), token)
+  return token
+}
+
+/** Waits until every picture inside the locator has been decoded. */
+export async function picturesDrawn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>(sel)]
+    return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0)
+  }, selector)
+}

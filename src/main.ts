@@ -24,7 +24,8 @@ installStore(store)
 const app = createApp(App)
 app.use(store.pinia)
 // Covers and pictures load when they come near the screen.
-app.use(Lazyload, { lazyComponent: false })
+// The observer mode also sees pictures of a tab that was created hidden and is shown later.
+app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
 Object.assign(app.config.globalProperties, {
   $store: store,
   config,
