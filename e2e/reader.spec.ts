@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, API } from './fixtures'
+
+const BOOK = '.host-page[data-route="pages/reader/book"]'
+const COMIC = '.host-page[data-route="pages/reader/cartoon"]'
+const DETAIL = '[data-route="pages/bookStore/detail/index"]'
+
+test.use({ allowedStatuses: [401, 404] })
+
+const chapterIndexes = (page: Page, scope: string) =>
+  page.locator(`${scope} [data-test="chapter-block"]`).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-chapter-index'))))
+
+/** The paragraph at the top of the reader's viewport: its text and its distance from the top. */
+function topParagraph(page: Page) {
+  return page.locator(BOOK).evaluate((scroller) => {
+    const top = scroller.getBoundingClientRect().top
+    const p = [...scroller.querySelectorAll<HTMLElement>('[data-test="chapter-text"] > p')].find((el) => el.getBoundingClientRect().bottom > top + 80)!
+    return { text: p.textContent ?? '', offset: p.getBoundingClientRect().top - top }
+  })
+}
+
+test('a novel: start reading, read on across chapters, restyle without losing the place, settings kept', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/pages/bookStore/detail/index?id=1&type=novel')
+  await page.locator(`${DETAIL} [data-test="read"]`).tap()
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+  await page.screenshot({ path: 'reports/screens/reader.png' })
+
+  // Read on at a steady pace: the next chapter is always there before the end of the text.
+  const scroller = page.locator(BOOK)
+  for (let step = 0; step < 200; step++) {
+    const { remaining, reachedFour } = await scroller.evaluate((el) => {
+      el.scrollBy(0, 900)
+      const blocks = [...el.querySelectorAll('[data-test="chapter-block"]')]
+      const inView = blocks.filter((b) => b.getBoundingClientRect().top < el.getBoundingClientRect().top + 10).pop()
+      return {
+        remaining: el.scrollHeight - el.scrollTop - el.clientHeight,
+        reachedFour: Number(inView?.getAttribute('data-chapter-index')) >= 4,
+      }
+    })
+    expect(remaining, 'the reader never reaches the end of the text').toBeGreaterThan(0)
+    if (reachedFour) break
+    // Let the next fetch land if it was started by this step.
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))))
+  }
+  expect((await chapterIndexes(page, BOOK)).slice(0, 4)).toEqual([1, 2, 3, 4])
+
+  // Larger type mid-chapter keeps the paragraph at the top of the screen in view.
+  const before = await topParagraph(page)
+  await page.touchscreen.tap(200, 400)
+  await page.locator(`${BOOK} [data-test="tool-2"]`).tap()
+  for (let i = 0; i < 4; i++) await page.locator('[data-test="fontSize-plus"]').tap()
+  const after = await topParagraph(page)
+  expect(after.text).toBe(before.text)
+  expect(Math.abs(after.offset - before.offset)).toBeLessThan(40)
+  await page.screenshot({ path: 'reports/screens/reader-settings.png' })
+
+  await page.reload()
+  await expect(page.locator(`${BOOK} [data-test="chapter-text"] > p`).first()).toBeVisible()
+  const fontSize = await page.locator(`${BOOK} [data-test="book-content"]`).evaluate((el) => getComputedStyle(el).fontSize)
+  expect(fontSize).toBe('24px')
+})
+
+test('a comic appends the next chapter at the bottom, and a catalogue jump replaces the pictures', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/pages/reader/cartoon?id=101')
+  await expect(page.locator(`${COMIC} [data-test="comic-picture"]`).first()).toBeVisible()
+  const opened = await chapterIndexes(page, COMIC)
+  expect(opened[0]).toBe(1)
+
+  await page.locator(COMIC).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(async () => (await chapterIndexes(page, COMIC)).length).toBeGreaterThan(opened.length)
+  await page.screenshot({ path: 'reports/screens/comic.png' })
+
+  await page.locator(`${COMIC} [data-test="comic-picture"]`).last().tap()
+  await page.locator(`${COMIC} [data-test="tool-1"]`).tap()
+  const drawer = page.locator(`${COMIC} [data-test="catalog-popup"]`)
+  await drawer.locator('[data-test="chapter"]', { hasText: '第7话' }).tap()
+  await expect.poll(() => chapterIndexes(page, COMIC)).toEqual([7])
+})
+
+test('texts of a slow server still come in chapter order', async ({ page, request }) => {
+  await request.post(`${API}/__test__/slow`, { data: { ms: 400 } })
+  await signIn(page)
+  await openApp(page, '/pages/reader/book?id=2&index=3')
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第3章')
+  await page.touchscreen.tap(200, 400)
+  for (let i = 0; i < 3; i++) await page.locator(`${BOOK} [data-test="chapter-next"]`).tap()
+  await expect.poll(() => chapterIndexes(page, BOOK), { timeout: 10_000 }).toEqual([3, 4, 5, 6])
+})
