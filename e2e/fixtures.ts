@@ -43,10 +43,10 @@ export async function signIn(page: Page, mobile = '13800000001', password = 'ves
   return token
 }
 
-/** Waits until every picture inside the locator has been decoded. */
+/** Waits until every picture has its real source decoded (a lazy placeholder does not count). */
 export async function picturesDrawn(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => {
     const imgs = [...document.querySelectorAll<HTMLImageElement>(sel)]
-    return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0)
+    return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 1 && /^https?:/.test(img.currentSrc))
   }, selector)
 }

@@ -241,11 +241,25 @@ export async function startHost(): Promise<NavResult> {
       else top()?.ctx.hide()
     })
   }
-  const result = await reLaunch('/' + entryRoute)
-  // A deep link (a reload of a pushed page) opens that page above the entry page.
+  // A deep link (a reload of a pushed page) opens that page above the entry page, which loads
+  // but is not shown until the user comes back to it. Both pages' code loads at once.
   const { route } = parseUrl(initial)
-  if (result.ok && route && route !== entryRoute && routes.has(route)) await navigateTo(initial)
-  return result
+  if (route && route !== entryRoute && routes.has(route)) {
+    const opened = await serial(async () => {
+      const [entry, deep] = await Promise.all([makeEntry('/' + entryRoute), makeEntry(initial)])
+      if (typeof entry === 'string' || typeof deep === 'string') return false
+      while (stack.length) stack.pop()!.ctx.unload()
+      stack.push(entry, deep)
+      syncHistory()
+      await nextTick()
+      entry.ctx.load()
+      deep.ctx.load()
+      if (appVisible) deep.ctx.show()
+      return true
+    })
+    if (opened) return done
+  }
+  return reLaunch('/' + entryRoute)
 }
 
 /** For tests: empties the stack without running any page code. */

@@ -1,0 +1,84 @@
+// Shared set-up of the benchmarks: the development server, the built app, and a phone-sized
+// headless Chromium with a 4× CPU slowdown.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { buildServer } from '../server/app'
+
+export const API_PORT = 9391 // the port the e2e build talks to
+export const APP_PORT = 4491
+export const APP = `http://127.0.0.1:${APP_PORT}`
+export const API = `http://127.0.0.1:${API_PORT}`
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function waitForPort(url: string, limitMs = 30_000): Promise<void> {
+  const start = Date.now()
+  for (;;) {
+    try {
+      await fetch(url)
+      return
+    } catch {
+      if (Date.now() - start > limitMs) throw new Error(`${url} did not come up`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+}
+
+export interface Stack {
+  browser: Browser
+  newPhone(options?: { signedIn?: boolean }): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+/** Builds nothing: run `npx vite build --mode e2e` first (the bench scripts do). */
+export async function startStack(): Promise<Stack> {
+  const server = await buildServer({ test: true, port: API_PORT })
+  await server.listen({ host: '127.0.0.1', port: API_PORT })
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore' })
+  await waitForPort(APP)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', '--disable-sync'] })
+
+  async function token(): Promise<string> {
+    const res = await fetch(`${API}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', loginPlatform: 'app' },
+      body: JSON.stringify({ mobile: '13800000001', password: 'vesk1234' }),
+    })
+    return res.headers.get('authentication') ?? ''
+  }
+
+  return {
+    browser,
+    async newPhone({ signedIn = true } = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      // tsx keeps function names with a helper that code sent into the page must find there.
+      await context.addInitScript('window.__name = (fn) => fn')
+      if (signedIn) {
+        const t = await token()
+        await context.addInitScript((value) => localStorage.setItem('vesk:token', JSON.stringify(value)), t)
+      }
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      return { context, page }
+    },
+    async close() {
+      await browser.close()
+      preview.kill('SIGTERM')
+      await server.close()
+    },
+  }
+}
+
+export function buildApp(): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { stdio: 'inherit' })
+}
+
+export const ms = (n: number) => `${n.toFixed(0)} ms`
