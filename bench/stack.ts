@@ -41,7 +41,7 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const server = await buildServer({ test: true, port: API_PORT })
   await server.listen({ host: '127.0.0.1', port: API_PORT })
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore' })
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore', detached: true })
   await waitForPort(APP)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', '--disable-sync'] })
 
@@ -71,7 +71,8 @@ export async function startStack(): Promise<Stack> {
     },
     async close() {
       await browser.close()
-      preview.kill('SIGTERM')
+      // npx starts vite as a child of its own: stop the whole group.
+      if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
       await server.close()
     },
   }

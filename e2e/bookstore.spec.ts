@@ -25,7 +25,7 @@ test('from the home frame to a work: blocks with covers, the detail with its cat
   const cards = await firstBlock.locator('.work-card').count()
   expect(cards).toBeGreaterThan(0)
   await expect(firstBlock.locator('.work-card__cover img')).toHaveCount(cards)
-  await picturesDrawn(page, '.work-list .work-card__cover img')
+  await picturesDrawn(firstBlock.locator('.work-list__body'))
   await page.screenshot({ path: 'reports/screens/bookstore.png' })
 
   await openFirstWork(page)

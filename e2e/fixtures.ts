@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { API_PORT } from '../playwright.config'
 
 export const API = `http://127.0.0.1:${API_PORT}`
@@ -43,10 +43,14 @@ export async function signIn(page: Page, mobile = '13800000001', password = 'ves
   return token
 }
 
-/** Waits until every picture has its real source decoded (a lazy placeholder does not count). */
-export async function picturesDrawn(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>(sel)]
-    return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 1 && /^https?:/.test(img.currentSrc))
-  }, selector)
+/** Waits until every picture inside the locator has its real source decoded (a lazy placeholder does not count). */
+export async function picturesDrawn(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((el) => {
+        const imgs = [...el.querySelectorAll<HTMLImageElement>('img')]
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 1 && /^https?:/.test(img.currentSrc))
+      }),
+    )
+    .toBe(true)
 }
