@@ -88,3 +88,14 @@ test('texts of a slow server still come in chapter order', async ({ page, reques
   for (let i = 0; i < 3; i++) await page.locator(`${BOOK} [data-test="chapter-next"]`).tap()
   await expect.poll(() => chapterIndexes(page, BOOK), { timeout: 10_000 }).toEqual([3, 4, 5, 6])
 })
+
+test('下一章 brings the next chapter into view', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/pages/reader/book?id=3')
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+  await page.touchscreen.tap(200, 400)
+  await page.locator(`${BOOK} [data-test="chapter-next"]`).tap()
+  const second = page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="2"]`)
+  await expect(second).toBeInViewport()
+  expect(await chapterIndexes(page, BOOK)).toEqual([1, 2])
+})
