@@ -291,7 +291,7 @@ describe('toolbar tools', () => {
 
   it('shows and hides the bars together with a tap on the text', async () => {
     await open()
-    const toolbar = () => wrapper.get('.reader-book__toolbar').element as HTMLElement
+    const toolbar = () => wrapper.get('.reader-toolbar-dock').element as HTMLElement
     expect(toolbar().style.display).toBe('none')
     await wrapper.get('[data-test="book-content"]').trigger('click')
     expect(toolbar().style.display).toBe('')
