@@ -11,7 +11,7 @@ vi.mock('@/host', async (importOriginal) => ({
 
 afterEach(() => {
   vi.clearAllMocks()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 function open(props: Record<string, unknown> = {}) {

@@ -93,7 +93,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.clearAllMocks()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('detail page loading', () => {
