@@ -7,6 +7,7 @@ import messageRoutes from './routes/message'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
+import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
 import worksRoutes from './routes/works'
@@ -30,7 +31,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   app.decorate('settings', settings)
   app.decorate('store', new Store(settings))
   app.decorate('sockets', new SocketRegistry())
-  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR)])
+  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
   app.decorateRequest('userId', 0)
 
   await app.register(cors, {
@@ -59,6 +60,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(standRoutes)
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
+  await app.register(uploadRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

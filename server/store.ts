@@ -6,6 +6,7 @@ import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
 import type { ServerSettings } from './settings'
+import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
 
 export interface SeedContext {
@@ -218,6 +219,7 @@ export class Store {
   users!: UsersArea
   messages!: MessagesArea
   works!: WorksArea
+  uploads!: UploadsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -236,6 +238,7 @@ export class Store {
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
+    this.uploads = new UploadsArea(this.baseUrl)
     this.sessions.clear()
     this.sms.clear()
   }

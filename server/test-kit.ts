@@ -50,3 +50,19 @@ export async function until(check: () => boolean | Promise<boolean>, what = 'con
     await new Promise((resolve) => setTimeout(resolve, 5))
   }
 }
+
+/** A multipart upload of one file in the field "file", as the app's upload sends it. */
+export function uploadFile(app: FastifyInstance, url: string, bytes: Buffer, token?: string, fileName = 'picture.png', field = 'file'): Promise<LightMyRequestResponse> {
+  const boundary = 'vesk-test-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`
+  const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
+  return app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, loginPlatform: 'app', ...(token !== undefined && { Authentication: token }) },
+  })
+}
+
+/** The smallest picture of each kind the server takes. */
+export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2216bc30000000049454e44ae426082', 'hex')

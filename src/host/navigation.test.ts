@@ -5,8 +5,11 @@ import PageStack from './PageStack.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, type Query } from './lifecycle'
 import {
   buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, reLaunch, redirectTo,
-  registerRoutes, resetHostForTests, stack,
+  registerRoutes, resetHostForTests, stack, type PageUrl, type RoutePath,
 } from './navigation'
+
+// The test registers pages of its own, outside the app's route list.
+const url = (address: string) => address as PageUrl
 
 let log: string[] = []
 let queries: Record<string, Query> = {}
@@ -48,9 +51,9 @@ const routes = () => getCurrentPages().map((p) => p.route.split('/')[1])
 
 describe('navigation stack', () => {
   it('pushes, keeps lower pages alive and hidden, and pops by a count', async () => {
-    await reLaunch('/pages/a/index')
-    await navigateTo('/pages/b/index')
-    await navigateTo('/pages/c/index')
+    await reLaunch(url('/pages/a/index'))
+    await navigateTo(url('/pages/b/index'))
+    await navigateTo(url('/pages/c/index'))
     expect(routes()).toEqual(['a', 'b', 'c'])
     expect(wrapper.findAll('.page-a')).toHaveLength(1)
     expect(wrapper.find('.page-a').element.parentElement!.style.display).toBe('none')
@@ -62,55 +65,69 @@ describe('navigation stack', () => {
   })
 
   it('never pops the last page', async () => {
-    await reLaunch('/pages/a/index')
+    await reLaunch(url('/pages/a/index'))
     const result = await navigateBack(5)
     expect(result.ok).toBe(false)
     expect(routes()).toEqual(['a'])
   })
 
   it('runs the old page hide and unload before the new page load and show on redirect and relaunch', async () => {
-    await reLaunch('/pages/a/index')
-    await navigateTo('/pages/b/index')
+    await reLaunch(url('/pages/a/index'))
+    await navigateTo(url('/pages/b/index'))
     log = []
-    await redirectTo('/pages/c/index')
+    await redirectTo(url('/pages/c/index'))
     expect(log).toEqual(['b:hide', 'b:unload', 'c:load', 'c:show'])
     expect(routes()).toEqual(['a', 'c'])
 
     log = []
-    await reLaunch('/pages/b/index')
+    await reLaunch(url('/pages/b/index'))
     expect(log).toEqual(['c:hide', 'c:unload', 'a:unload', 'b:load', 'b:show'])
     expect(routes()).toEqual(['b'])
   })
 
   it('reports an unknown route as a failure without throwing or changing the stack', async () => {
-    await reLaunch('/pages/a/index')
+    await reLaunch(url('/pages/a/index'))
     for (const open of [navigateTo, redirectTo, reLaunch]) {
-      const result = await open('/pages/nowhere/index?id=1')
+      const result = await open(url('/pages/nowhere/index?id=1'))
       expect(result.ok).toBe(false)
     }
     expect(routes()).toEqual(['a'])
   })
 
+  it('takes only routes of the route list, never a joined string', () => {
+    // Checked by the type check; the calls are never made.
+    const never = false as boolean
+    if (never) {
+      // @ts-expect-error not a route of the app
+      buildUrl('pages/nowhere/index')
+      // @ts-expect-error a query joined by hand
+      void navigateTo('/pages/bookStore/detail/index?id=1')
+      // @ts-expect-error a route with a leading slash
+      void redirectTo('/pages/index/index')
+    }
+    expect(buildUrl('pages/index/index', { a: 'x&y' })).toBe('/pages/index/index?a=x%26y')
+  })
+
   it('hands the page its query decoded, whatever the text', async () => {
     const name = '张三 & 李四?=%/#'
-    await reLaunch(buildUrl('pages/a/index', { name, id: 25, record: JSON.stringify({ a: [1, '二'] }) }))
+    await reLaunch(buildUrl('pages/a/index' as RoutePath, { name, id: 25, record: JSON.stringify({ a: [1, '二'] }) }))
     expect(queries.a).toEqual({ name, id: '25', record: '{"a":[1,"二"]}' })
   })
 
   it('hands the back press to the page first', async () => {
-    await reLaunch('/pages/a/index')
+    await reLaunch(url('/pages/a/index'))
     consumeBack = true
     expect(await pressBack()).toBe('consumed')
     consumeBack = false
     expect(await pressBack()).toBe('exit')
-    await navigateTo('/pages/b/index')
+    await navigateTo(url('/pages/b/index'))
     expect(await pressBack()).toBe('popped')
     expect(routes()).toEqual(['a'])
   })
 
   it('serialises quick navigations in the order they were asked', async () => {
-    await reLaunch('/pages/a/index')
-    await Promise.all([navigateTo('/pages/b/index'), navigateTo('/pages/c/index'), navigateBack(1)])
+    await reLaunch(url('/pages/a/index'))
+    await Promise.all([navigateTo(url('/pages/b/index')), navigateTo(url('/pages/c/index')), navigateBack(1)])
     await nextTick()
     expect(routes()).toEqual(['a', 'b'])
     expect(stack.at(-1)!.ctx.visible).toBe(true)

@@ -1,5 +1,16 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
+import type { RoutePath } from '@/pages'
 import { PageContext, type Query } from './lifecycle'
+
+export type { RoutePath }
+
+declare const pageUrlBrand: unique symbol
+/** A page address made by {@link buildUrl}: a route of the route list with its query encoded. */
+export type PageUrl = string & { readonly [pageUrlBrand]: true }
+/** What the navigation calls open: a bare route, or a route with its query. */
+export type PageTarget = RoutePath | PageUrl
+/** Query values as callers hold them; undefined and null stay off the address. */
+export type QueryInit = Record<string, string | number | boolean | null | undefined>
 
 export interface WindowSettings {
   /** Opens with a 300 ms fade-in. */
@@ -77,13 +88,17 @@ export function parseUrl(url: string): { route: string; query: Query } {
   return { route, query }
 }
 
-/** Builds a route with its query values encoded, so that any text arrives unchanged. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+function joinUrl(route: string, query: QueryInit): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   const path = '/' + stripSlash(route)
   return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** Builds a route with its query values encoded, so that any text arrives unchanged. */
+export function buildUrl(route: RoutePath, query: QueryInit = {}): PageUrl {
+  return joinUrl(route, query) as PageUrl
 }
 
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg })
@@ -132,7 +147,7 @@ function quiet(result: NavResult): NavResult {
 }
 
 /** Opens a page over the current one. */
-export function navigateTo(url: string): Promise<NavResult> {
+export function navigateTo(url: PageTarget): Promise<NavResult> {
   return serial(async () => {
     const entry = await makeEntry(url)
     if (typeof entry === 'string') return quiet(fail(`navigateTo:fail ${entry}`))
@@ -143,7 +158,7 @@ export function navigateTo(url: string): Promise<NavResult> {
 }
 
 /** Replaces the current page. */
-export function redirectTo(url: string): Promise<NavResult> {
+export function redirectTo(url: PageTarget): Promise<NavResult> {
   return serial(async () => {
     const entry = await makeEntry(url)
     if (typeof entry === 'string') return quiet(fail(`redirectTo:fail ${entry}`))
@@ -155,7 +170,11 @@ export function redirectTo(url: string): Promise<NavResult> {
 }
 
 /** Clears the stack and opens one page. */
-export function reLaunch(url: string): Promise<NavResult> {
+export function reLaunch(url: PageTarget): Promise<NavResult> {
+  return relaunchTo(url)
+}
+
+function relaunchTo(url: string): Promise<NavResult> {
   return serial(async () => {
     const entry = await makeEntry(url)
     if (typeof entry === 'string') return quiet(fail(`reLaunch:fail ${entry}`))
@@ -213,7 +232,7 @@ function syncHistory(): void {
   if (!historyBound) return
   const t = top()
   if (!t) return
-  const hash = '#' + buildUrl(t.route, t.query)
+  const hash = '#' + joinUrl(t.route, t.query)
   if (history.state?.vesk === APP) history.replaceState({ vesk: APP }, '', hash)
 }
 
@@ -259,7 +278,7 @@ export async function startHost(): Promise<NavResult> {
     })
     if (opened) return done
   }
-  return reLaunch('/' + entryRoute)
+  return relaunchTo('/' + entryRoute)
 }
 
 /** For tests: empties the stack without running any page code. */

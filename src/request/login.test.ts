@@ -34,7 +34,7 @@ afterEach(() => {
 
 describe('login.success', () => {
   it.each([
-    ['with a password lands on the home page', true, '/pages/index/index'],
+    ['with a password lands on the home page', true, 'pages/index/index'],
     ['without a password is offered to set one, with 跳过', false, '/pages/mine/set/password?ingore=1'],
   ])('%s', (_case, existPassword, target) => {
     const user = { id: 2, username: 'new', existPassword }

@@ -1,5 +1,5 @@
 import { globalData } from '@/app'
-import { headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
+import { buildUrl, headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
 import { useStore } from '@/store'
 import type { User } from '@/types'
 import type { ApiResponse } from './request'
@@ -13,9 +13,9 @@ const paths = {
   updateNewPwd: '/user/update-new-password',
 }
 
-const HOME = '/pages/index/index'
+const HOME = 'pages/index/index'
 // A user without a password is offered to set one, with "跳过" leading home.
-const SET_PASSWORD_PAGE = '/pages/mine/set/password?ingore=1'
+const SET_PASSWORD_PAGE = buildUrl('pages/mine/set/password', { ingore: 1 })
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

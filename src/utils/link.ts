@@ -1,5 +1,5 @@
 // The product's web links (banners, scanned QR codes, shared topics) turned into page routes.
-import { buildUrl, parseUrl } from '@/host'
+import { buildUrl, parseUrl, type PageUrl } from '@/host'
 import { webDomain } from '@/settings'
 
 interface LinkRule {
@@ -32,7 +32,7 @@ const WHOLE_NUMBER = /^\d+$/
  * key, a user or work id must be digits only, and every query value is encoded afresh so that
  * nothing from the link can add parameters or change the route.
  */
-export function linkToRoute(link: string, domain: string = webDomain): string | null {
+export function linkToRoute(link: string, domain: string = webDomain): PageUrl | null {
   if (typeof link !== 'string' || !domain) return null
   const text = link.trim()
   for (const { key } of rules) {

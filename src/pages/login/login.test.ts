@@ -178,7 +178,7 @@ describe('set login password page', () => {
     expect(wrapper.get('h1').text()).toBe('设置登录密码')
     await wrapper.get('[data-test="password"]').setValue('secret')
     await wrapper.get('[data-test="done"]').trigger('click')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index')
+    expect(redirectTo).toHaveBeenCalledWith('pages/index/index')
     for (const op of [api.login.login, api.login.fastLogin, api.login.verifyCode.fastLogin, api.login.updateNewPwd]) {
       expect(op).not.toHaveBeenCalled()
     }

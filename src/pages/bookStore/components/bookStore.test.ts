@@ -65,9 +65,9 @@ describe('bookStore', () => {
   })
 
   it.each([
-    ['阅读历史', '/pages/bookStore/history/history'],
-    ['搜索', '/pages/bookStore/search/search'],
-    ['书架', '/pages/bookrack/index'],
+    ['阅读历史', 'pages/bookStore/history/history'],
+    ['搜索', 'pages/bookStore/search/search'],
+    ['书架', 'pages/bookrack/index'],
   ])('opens %s from its icon', async (label, route) => {
     const wrapper = mount(bookStore)
     await wrapper.find(`[aria-label="${label}"]`).trigger('click')

@@ -300,7 +300,7 @@ describe('fastLogin links', () => {
   it.each([
     ['agreement', '/pages/mine/notice?type=agreement'],
     ['privacy', '/pages/mine/notice?type=privacy'],
-    ['password-login', '/pages/login/login'],
+    ['password-login', 'pages/login/login'],
   ])('"%s" opens %s on the stack and stays quiet when the page is missing', async (name, url) => {
     render()
     await wrapper.get(`[data-test="${name}"]`).trigger('click')

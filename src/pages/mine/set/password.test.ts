@@ -16,7 +16,7 @@ vi.mock('@/host', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-const HOME = '/pages/index/index'
+const HOME = 'pages/index/index'
 const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
 const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
 
