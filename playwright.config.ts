@@ -10,8 +10,10 @@ function chromiumPath(): string | undefined {
   }
 }
 
-export const API_PORT = 9391
-export const APP_PORT = 4391
+// Set both to run a second copy of the tests on the same machine; the build must be made with
+// the same API port (the test command does that).
+export const API_PORT = Number(process.env.E2E_API_PORT) || 9391
+export const APP_PORT = Number(process.env.E2E_APP_PORT) || 4391
 
 export default defineConfig({
   testDir: 'e2e',

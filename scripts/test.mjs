@@ -57,7 +57,10 @@ if (existsSync('reports/vitest.json')) {
   counts.failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0)
 } else counts.failed++
 
-const built = step('build', run('npx', ['vite', 'build', '--mode', 'e2e']))
+// A copy of the tests on other ports (E2E_API_PORT) needs a build that talks to that port.
+const apiPort = process.env.E2E_API_PORT
+const buildEnv = apiPort ? { VITE_API_PORT: apiPort, VITE_SECOND_SERVER: `http://127.0.0.1:${apiPort}` } : {}
+const built = step('build', run('npx', ['vite', 'build', '--mode', 'e2e'], buildEnv))
 if (built) {
   step('end-to-end tests', run('npx', ['playwright', 'test']))
   if (existsSync('reports/playwright.json')) {
