@@ -3,7 +3,10 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
@@ -61,6 +64,9 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

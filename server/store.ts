@@ -4,7 +4,9 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { HelpArea } from './help'
 import { hashPassword } from './password'
+import { PaymentsArea } from './payment'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -220,6 +222,8 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  payments!: PaymentsArea
+  help!: HelpArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -239,6 +243,12 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    const users = this.users
+    this.payments = new PaymentsArea((userId, coins) => {
+      const row = users.byId(userId)
+      if (row) row.coin += coins
+    })
+    this.help = new HelpArea(ctx)
     this.sessions.clear()
     this.sms.clear()
   }
