@@ -73,5 +73,9 @@ export function useFeedbackForm(options: FeedbackFormOptions) {
     if (result[1]) toast(failureOf(result))
   }
 
-  return { type, consult, categories, check, textValue, sending, choose, openWork, submit, isGone: () => gone }
+  /** What the form component takes and answers, besides its text and pictures. */
+  const view = computed(() => ({ categories: categories.value, check: check.value, consult: consult.value, sending: sending.value }))
+  const handlers = { choose, work: openWork, submit }
+
+  return { type, consult, categories, check, textValue, sending, view, handlers, isGone: () => gone }
 }
