@@ -7,6 +7,7 @@ import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
 import { hashPassword } from './password'
 import { PaymentsArea } from './payment'
+import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -79,6 +80,11 @@ export class UsersArea {
 
   byId(id: number): UserRow | undefined {
     return this.rows.get(id)
+  }
+
+  /** Every account, by id. */
+  all(): UserRow[] {
+    return [...this.rows.values()].sort((a, b) => a.id - b.id)
   }
 
   byMobile(mobile: string): UserRow | undefined {
@@ -224,6 +230,9 @@ export class Store {
   uploads!: UploadsArea
   payments!: PaymentsArea
   help!: HelpArea
+  follows!: FollowsArea
+  topics!: TopicsArea
+  posts!: PostsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -249,6 +258,9 @@ export class Store {
       if (row) row.coin += coins
     })
     this.help = new HelpArea(ctx)
+    this.follows = new FollowsArea()
+    this.topics = new TopicsArea(ctx)
+    this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.sessions.clear()
     this.sms.clear()
   }

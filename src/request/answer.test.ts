@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
-import { dataOf, failureOf, FAILED, listOf, messageOf, numberOf, pageOf, parseJson, recordOf, textListOf, textOf, uploadedUrlOf, wholeOf } from './answer'
+import { dataOf, failureOf, FAILED, listOf, messageOf, numberOf, pageOf, parseJson, recordOf, textListOf, textOf, wholeOf } from './answer'
 
 describe('reading an answer: failed is null or undefined, empty is empty', () => {
   it.each([
@@ -64,19 +64,5 @@ describe('field readers', () => {
     expect(textListOf('["a",1,"",null,"b"]')).toEqual(['a', 'b'])
     expect(textListOf('{"a":1}')).toEqual([])
     expect(textListOf(undefined)).toEqual([])
-  })
-})
-
-describe('upload answers', () => {
-  it.each([
-    ['a JSON text with an address', ok('{"data":"http://127.0.0.1/static-files/uploads/a.png"}'), 'http://127.0.0.1/static-files/uploads/a.png'],
-    ['a parsed record', ok({ data: 'https://files.test/b.jpg' }), 'https://files.test/b.jpg'],
-    ['a body that is not JSON', ok('<html>gateway</html>'), undefined],
-    ['an address that is not http(s)', ok('{"data":"javascript:alert(1)"}'), undefined],
-    ['no address', ok('{"data":null}'), undefined],
-    ['a refusal', refused('只能上传图片'), undefined],
-    ['no answer', noAnswer(), undefined],
-  ])('%s gives %j', (_, result, url) => {
-    expect(uploadedUrlOf(result)).toBe(url)
   })
 })

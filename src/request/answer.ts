@@ -138,15 +138,3 @@ export function textListOf(text: unknown): string[] {
   const list = Array.isArray(text) ? text : parseJson(text)
   return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item !== '') : []
 }
-
-/**
- * The stored file's address from an upload answer, whose body arrives as JSON text: its `data`
- * when it is an http(s) address, else undefined (a failed or refused upload, a body that is not JSON).
- */
-export function uploadedUrlOf(result: ApiResult<unknown> | undefined): string | undefined {
-  if (!isOk(result)) return undefined
-  const body = result?.[1]?.data
-  const record = typeof body === 'string' ? parseJson(body) : body
-  const url = isRecord(record) ? record.data : undefined
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined
-}

@@ -5,8 +5,9 @@ import { deferred, mountPage, noAnswer, ok, refused, type PageHarness } from '@/
 import feedbackPage from './feedback.vue'
 import newdynamicPage from './newdynamic.vue'
 
-const api = vi.hoisted(() => ({ myws: { addhelpOne: vi.fn() }, uploadApi: { image: vi.fn() } }))
-vi.mock('@/request', () => api)
+const api = vi.hoisted(() => ({ myws: { addhelpOne: vi.fn() }, uploadImage: vi.fn() }))
+vi.mock('@/request', () => ({ myws: api.myws }))
+vi.mock('@/request/uploaded', () => ({ uploadImage: api.uploadImage }))
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   chooseImage: vi.fn(),
@@ -19,8 +20,6 @@ vi.mock('@/host', async (importOriginal) => ({
 
 const picture = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name, path: `blob:${name}`, size: 1 })
 const stored = (name: string) => `https://files.test/uploads/${name}.png`
-/** An upload answer as it arrives: JSON text. */
-const uploaded = (name: string) => ok(JSON.stringify({ data: stored(name) }))
 const pick = (...names: string[]) => vi.mocked(chooseImage).mockResolvedValueOnce({ ok: true, images: names.map(picture) })
 
 const toasted = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
@@ -53,7 +52,7 @@ async function submit() {
 beforeEach(() => {
   vi.clearAllMocks()
   api.myws.addhelpOne.mockResolvedValue(ok({ data: {} }))
-  api.uploadApi.image.mockImplementation(async (file: Blob) => uploaded(await file.text()))
+  api.uploadImage.mockImplementation(async (file: Blob) => stored(await file.text()))
 })
 afterEach(() => {
   page?.wrapper.unmount()
@@ -90,16 +89,16 @@ describe('feedback form', () => {
   })
 
   it('uploads picked pictures side by side and keeps them in the order their answers come', async () => {
-    const first = deferred()
-    const second = deferred()
-    api.uploadApi.image.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const first = deferred<string | undefined>()
+    const second = deferred<string | undefined>()
+    api.uploadImage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     await open()
     pick('a', 'b')
     await add()
     expect(chooseImage).toHaveBeenCalledWith({ count: 8, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     expect(showLoading).toHaveBeenCalledWith('上传中', { mask: false })
-    expect(api.uploadApi.image).toHaveBeenCalledTimes(2)
-    second.resolve(uploaded('b'))
+    expect(api.uploadImage).toHaveBeenCalledTimes(2)
+    second.resolve(stored('b'))
     await flushPromises()
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(tiles()).toEqual([stored('b')])
@@ -109,19 +108,14 @@ describe('feedback form', () => {
     await submit()
     expect(api.myws.addhelpOne).toHaveBeenLastCalledWith(expect.objectContaining({ images: JSON.stringify([stored('b')]) }))
 
-    first.resolve(uploaded('a'))
+    first.resolve(stored('a'))
     await flushPromises()
     expect(tiles()).toEqual([stored('b'), stored('a')])
     expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 
-  it.each([
-    ['a refusal', refused('只能上传图片')],
-    ['no answer', noAnswer()],
-    ['a body that is not JSON', ok('<html>proxy</html>')],
-    ['a JSON text without an address', ok('{"data":""}')],
-  ])('adds nothing for an upload answered with %s', async (_, answer) => {
-    api.uploadApi.image.mockResolvedValueOnce(answer)
+  it('adds nothing for an upload that failed, and says nothing', async () => {
+    api.uploadImage.mockResolvedValueOnce(undefined)
     await open()
     pick('a', 'b')
     await add()
@@ -202,7 +196,7 @@ describe('variant form', () => {
     await wrapper.findAll('[data-test="feedback-tile"]')[0].trigger('click')
     expect(tiles()).toHaveLength(2)
     await submit()
-    expect(api.uploadApi.image).not.toHaveBeenCalled()
+    expect(api.uploadImage).not.toHaveBeenCalled()
     expect(showLoading).toHaveBeenCalledWith('加载中')
     expect(api.myws.addhelpOne).toHaveBeenCalledWith({ title: '功能建议', content: '' })
     expect(toasted()).toEqual(['反馈成功！'])
