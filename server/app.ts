@@ -2,6 +2,7 @@ import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import authorRoutes from './routes/author'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
@@ -71,6 +72,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
+  await app.register(authorRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

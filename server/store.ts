@@ -1,7 +1,9 @@
 // The server's data, held in memory and seeded from the fixtures. Each area of the app keeps its
 // records in one class built from a `SeedContext`; `reset` rebuilds every area from scratch.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { AuthorsArea } from './author-store'
 import { avatarPath } from './avatar'
+import { authorAccountFixtures } from './fixtures/authors'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
@@ -58,7 +60,7 @@ export class UsersArea {
   private nextId = FIRST_NEW_USER_ID
 
   constructor(private readonly ctx: SeedContext) {
-    for (const { withPassword, online, ...fixture } of userFixtures) {
+    for (const { withPassword, online, ...fixture } of [...userFixtures, ...authorAccountFixtures]) {
       this.add({
         ...fixture,
         avatar: this.avatarUrl(`u${fixture.id}`),
@@ -233,6 +235,7 @@ export class Store {
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
+  authors!: AuthorsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -261,6 +264,7 @@ export class Store {
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
+    this.authors = new AuthorsArea(this.users, this.works)
     this.sessions.clear()
     this.sms.clear()
   }
