@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { counterBars, counterChartLabel, incomeByDay } from './chartData'
 
-const zone = process.env.TZ
-afterEach(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+afterEach(() => vi.unstubAllEnvs())
 
 const row = (createAt: string, coin: number) => ({ username: '读者', coin, createAt })
 
 describe('the income by day', () => {
   it.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('puts a row of 23:59:59 on its own day under TZ=%s', (tz) => {
-    process.env.TZ = tz
+    vi.stubEnv('TZ', tz)
+    expect(new Date(2026, 2, 31, 23, 59, 59).getTimezoneOffset()).toBe(tz === 'UTC' ? 0 : tz === 'Asia/Shanghai' ? -480 : 420)
     const spec = incomeByDay(
       {
         rewardCount: 0,
