@@ -19,6 +19,7 @@ describe('the income by day', () => {
       { year: 2026, month: 3 },
     )
     expect(spec.categories).toHaveLength(31)
+    expect(spec.axisLabels!.filter(Boolean)).toEqual(['1', '5', '10', '15', '20', '25', '30'])
     const [rewards, subscriptions] = spec.series.map((s) => s.values)
     expect(rewards[30]).toBe(55)
     expect(rewards[0]).toBe(10)

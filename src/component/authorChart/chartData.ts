@@ -19,8 +19,8 @@ export interface BarChartSpec {
   log?: boolean
   /** Each bar carries its value above it. */
   valueLabels?: boolean
-  /** Only every n-th category is written under the axis (the first always). */
-  labelEvery?: number
+  /** What stands under each category on the axis; the categories themselves when absent. */
+  axisLabels?: string[]
 }
 
 export const COUNTER_LABELS = [
@@ -64,13 +64,15 @@ export function incomeByDay(income: AuthorIncome, month: Month): BarChartSpec {
     }
     return sums
   }
+  const categories = Array.from({ length: days }, (_, i) => String(i + 1))
   return {
-    categories: Array.from({ length: days }, (_, i) => String(i + 1)),
+    categories,
+    // The 1st and every fifth day, so that 31 labels never crowd a narrow phone.
+    axisLabels: categories.map((day, i) => (i === 0 || (i + 1) % 5 === 0 ? day : '')),
     series: [
       { name: '打赏', colour: '--vesk-brand', values: perDay(income.rewardDtos) },
       { name: '订阅', colour: '--vesk-accent', values: perDay(income.subscribeDtos) },
     ],
-    labelEvery: 5,
   }
 }
 

@@ -29,7 +29,7 @@ export function drawBars(el: HTMLElement, spec: BarChartSpec, width: number, hei
   const text = token(el, '--vesk-text-2', '#666')
   const line = token(el, '--vesk-line', '#f0f0f0')
   const xs = spec.categories.map((_, i) => i)
-  const every = Math.max(1, spec.labelEvery ?? 1)
+  const axisLabels = spec.axisLabels ?? spec.categories
   const many = spec.series.length > 1
   const range = yRange(spec)
 
@@ -70,7 +70,7 @@ export function drawBars(el: HTMLElement, spec: BarChartSpec, width: number, hei
         grid: { show: false },
         ticks: { show: false },
         splits: () => xs,
-        values: (_u, splits) => splits.map((i) => (i % every === 0 || every === 1 ? spec.categories[i] ?? '' : '')),
+        values: (_u, splits) => splits.map((i) => axisLabels[i] ?? ''),
       },
       {
         show: !spec.log,
