@@ -227,17 +227,23 @@ export class PostsArea {
     for (const [user, seed] of Object.entries(readingFixtures)) this.seedReading(Number(user), seed, createdAt, now)
   }
 
-  /** Collections of seeded posts, and reads of them at times after each was posted. */
+  /** Collections of seeded posts, and reads of them every 20 minutes or so, each after the post was out. */
   private seedReading(userId: number, seed: { historyRows: number; collections: number }, createdAt: Map<number, number>, now: number): void {
     const ids = [...this.rows.keys()]
     this.collections.set(userId, rng('collections', userId).sample(ids, seed.collections))
     const r = rng('reads', userId)
-    const reads = Array.from({ length: seed.historyRows }, () => {
-      const postId = r.pick(ids)
-      const posted = createdAt.get(postId)!
-      return { postId, ms: posted + Math.floor(r.next() * (now - posted)) }
-    }).sort((a, b) => a.ms - b.ms)
-    this.reads.set(userId, reads.map(({ postId, ms }) => ({ id: this.nextReadId++, postId, at: localDateTime(ms) })).reverse())
+    const reads: ReadRow[] = []
+    let last: number | undefined
+    for (let k = 0; k < seed.historyRows; k++) {
+      const at = now - (k * 20 + r.int(1, 15)) * MINUTE
+      // The same post may be read again, though not twice running.
+      const postId = r.pick(ids.filter((id) => createdAt.get(id)! < at && id !== last))
+      // Ids grow with time, as for reads made later.
+      reads.push({ id: this.nextReadId + seed.historyRows - 1 - k, postId, at: localDateTime(at) })
+      last = postId
+    }
+    this.nextReadId += seed.historyRows
+    this.reads.set(userId, reads)
   }
 
   byId(id: number): PostRow | undefined {
