@@ -69,7 +69,7 @@ describe('login.success', () => {
 describe('login.keep (the revalidation on the home page)', () => {
   it('keeps the record and the token without navigating, with or without a password', () => {
     for (const existPassword of [true, false]) {
-      expect(login.keep(answer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))).toBe(true)
+      login.keep(answer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))
       expect(globalData.user).toEqual({ id: 3, existPassword })
       expect(globalData.token).toBe(`tok-${existPassword}`)
       expect(getStorageSync('token')).toBe(`tok-${existPassword}`)
@@ -77,9 +77,16 @@ describe('login.keep (the revalidation on the home page)', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it('gives false for a missing header, so the caller can sign out', () => {
-    expect(login.keep(answer({ id: 3 }, {}))).toBe(false)
+  it.each([
+    ['no Authentication header', answer({ id: 3 }, {}), { id: 3 }],
+    ['a null record', answer(null, { Authentication: 'tok-old' }), { id: 1, username: 'old' }],
+    ['neither', answer(null, {}), { id: 1, username: 'old' }],
+  ])('answered 200 with %s keeps the user signed in with what it holds', (_case, response, user) => {
+    login.keep(response)
     expect(globalData.token).toBe('tok-old')
+    expect(getStorageSync('token')).toBe('tok-old')
+    expect(globalData.user).toEqual(user)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })
 
@@ -116,7 +123,7 @@ describe('the token on the wire', () => {
     const wire = captureFetch(() => ({ body: { data: { id: 1 } }, header: { Authentication: 'tok-fresh' } }))
     const [, response] = await login.tokenLogin()
     expect(wire.sent[0]).toMatchObject({ path: '/user/token-login', body: undefined, header: { Authentication: 'tok-old' } })
-    expect(login.keep(response)).toBe(true)
+    login.keep(response)
     await login.tokenLogin()
     expect(lastAuthentication(wire.sent)).toBe('tok-fresh')
   })
