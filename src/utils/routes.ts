@@ -23,3 +23,9 @@ export function openUserHome(id: unknown): void {
   if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id.trim() === '')) return
   void navigateTo(toUserHome(id))
 }
+
+/** All comments of a work. */
+export const toWorkComments = (id: Id, kind: WorkKind): PageUrl => buildUrl('pages/bookStore/comment/index', { id, type: kind })
+
+/** The reward page of a work. */
+export const toReward = (id: Id, kind: WorkKind): PageUrl => buildUrl('pages/bookStore/reward/index', { type: kind, id })
