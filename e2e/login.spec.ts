@@ -41,6 +41,22 @@ test('a new user signs in by SMS code, skips the password and stays signed in', 
   await expect(page.locator('[data-test="mobile"]')).toHaveCount(0)
 })
 
+test('after a reload of the password page, "跳过" leaves exactly one home frame', async ({ page }) => {
+  await openApp(page)
+  await page.locator('[data-test="mobile"]').fill('13900000078')
+  await page.locator('[data-test="get-code"]').tap()
+  await typeCode(page, SMS_CODE)
+  await page.locator('[data-test="next"]').tap()
+  await expect(page.locator('[data-route="pages/mine/set/password"]')).toBeVisible()
+
+  await page.reload()
+  await expect(page.locator('[data-route="pages/mine/set/password"] [data-test="skip"]')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/mine/set/password'])
+  await page.locator('[data-test="skip"]').tap()
+  await expect(selectedTab(page)).toContainText('广场')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+})
+
 test('a user with a password signs in on the password page and lands on one home page', async ({ page }) => {
   await openApp(page)
   await page.locator('[data-test="password-login"]').tap()
