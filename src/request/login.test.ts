@@ -65,10 +65,10 @@ describe('login.success', () => {
   })
 })
 
-describe('login.keep (the revalidation on the home page)', () => {
+describe('login.refresh (the revalidation on the home page)', () => {
   it('keeps the record and the token without navigating, with or without a password', () => {
     for (const existPassword of [true, false]) {
-      login.keep(signInAnswer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))
+      login.refresh(signInAnswer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))
       expect(globalData.user).toEqual({ id: 3, existPassword })
       expect(globalData.token).toBe(`tok-${existPassword}`)
       expect(getStorageSync('token')).toBe(`tok-${existPassword}`)
@@ -81,7 +81,7 @@ describe('login.keep (the revalidation on the home page)', () => {
     ['a null record', signInAnswer(null, { Authentication: 'tok-old' }), { id: 1, username: 'old' }],
     ['neither', signInAnswer(null, {}), { id: 1, username: 'old' }],
   ])('answered 200 with %s keeps the user signed in with what it holds', (_case, response, user) => {
-    login.keep(response)
+    login.refresh(response)
     expect(globalData.token).toBe('tok-old')
     expect(getStorageSync('token')).toBe('tok-old')
     expect(globalData.user).toEqual(user)
@@ -122,7 +122,7 @@ describe('the token on the wire', () => {
     const wire = captureFetch(() => ({ body: { data: { id: 1 } }, header: { Authentication: 'tok-fresh' } }))
     const [, response] = await login.tokenLogin()
     expect(wire.sent[0]).toMatchObject({ path: '/user/token-login', body: undefined, header: { Authentication: 'tok-old' } })
-    login.keep(response)
+    login.refresh(response)
     await login.tokenLogin()
     expect(lastAuthentication(wire.sent)).toBe('tok-fresh')
   })

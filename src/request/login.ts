@@ -39,11 +39,25 @@ export const login = {
   updateNewPwd: (password: string): Pending => send('post', paths.updateNewPwd, fields({ password })),
 
   /**
+   * Keeps the user record and the token of a status-200 sign-in answer, without navigating. An
+   * answer without a record or without an `Authentication` header changes nothing and gives false.
+   */
+  keep(response: ApiResponse<unknown> | undefined): boolean {
+    const signIn = signInOf(response)
+    if (!signIn) return false
+    globalData.user = signIn.user
+    // The token listeners run inside this assignment: the next request already carries it.
+    globalData.token = signIn.token
+    void setStorage('token', signIn.token)
+    return true
+  },
+
+  /**
    * The home page's revalidation of a stored token, answered 200: the user stays signed in. The
    * record and the fresh token replace the held ones where the answer carries them; an answer
    * without either keeps what is held (only a sign-in needs both).
    */
-  keep(response: ApiResponse<unknown> | undefined): void {
+  refresh(response: ApiResponse<unknown> | undefined): void {
     if (!response || response.statusCode !== 200) return
     const user = isRecord(response.data) ? response.data.data : undefined
     if (isRecord(user)) globalData.user = user as User
@@ -58,12 +72,7 @@ export const login = {
    * home page, or the set-password page for a user without one. False when the answer lacks either.
    */
   success(response: ApiResponse<unknown> | undefined): boolean {
-    const signIn = signInOf(response)
-    if (!signIn) return false
-    globalData.user = signIn.user
-    // The token listeners run inside this assignment: the next request already carries it.
-    globalData.token = signIn.token
-    void setStorage('token', signIn.token)
+    if (!login.keep(response)) return false
     void reLaunch(globalData.user.existPassword ? HOME : SET_PASSWORD_PAGE)
     return true
   },

@@ -7,14 +7,14 @@ import { answer, mountPage, noAnswer, ok, refused, serverError } from '@/test-ki
 
 const api = vi.hoisted(() => ({
   tokenLogin: vi.fn(),
-  keep: vi.fn(),
+  refresh: vi.fn(),
   logout: vi.fn(),
   onlinePerson: vi.fn(),
   unreadMsg: vi.fn(),
 }))
 
 vi.mock('@/request', () => ({
-  login: { tokenLogin: api.tokenLogin, keep: api.keep, logout: api.logout },
+  login: { tokenLogin: api.tokenLogin, refresh: api.refresh, logout: api.logout },
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
 }))
 const goBack = vi.hoisted(() => vi.fn())
@@ -104,8 +104,8 @@ describe('home frame poll', () => {
 
 describe('token revalidation on load', () => {
   it.each([
-    ['200 with a record', ok({ data: { id: 1 } }, { Authentication: 'tok-2' }), 'keep'],
-    ['200 without a token header or a record', ok({ data: null }), 'keep'],
+    ['200 with a record', ok({ data: { id: 1 } }, { Authentication: 'tok-2' }), 'refresh'],
+    ['200 without a token header or a record', ok({ data: null }), 'refresh'],
     ['401', answer(401, {}), 'logout'],
     ['400', refused(), 'logout'],
     ['500', serverError(), 'logout'],
@@ -113,8 +113,8 @@ describe('token revalidation on load', () => {
   ])('answered %s', async (_, result, outcome) => {
     api.tokenLogin.mockResolvedValue(result)
     await mountHome()
-    expect(api.keep).toHaveBeenCalledTimes(outcome === 'keep' ? 1 : 0)
-    if (outcome === 'keep') expect(api.keep).toHaveBeenCalledWith(result[1])
+    expect(api.refresh).toHaveBeenCalledTimes(outcome === 'refresh' ? 1 : 0)
+    if (outcome === 'refresh') expect(api.refresh).toHaveBeenCalledWith(result[1])
     expect(api.logout).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0)
   })
 
