@@ -13,7 +13,7 @@ import voteRoutes from './routes/vote'
 import worksRoutes from './routes/works'
 import { originAllowed, resolveSettings, type ServerOptions } from './settings'
 import chatSocket, { selectProtocol, SocketRegistry } from './socket'
-import staticRoutes, { avatarSource, folderSource, PUBLIC_DIR } from './static'
+import staticRoutes, { folderSource, PUBLIC_DIR } from './static'
 import { Store } from './store'
 import './types'
 
@@ -31,7 +31,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   app.decorate('settings', settings)
   app.decorate('store', new Store(settings))
   app.decorate('sockets', new SocketRegistry())
-  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
+  app.decorate('staticSources', [folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
   app.decorateRequest('userId', 0)
 
   await app.register(cors, {
@@ -59,7 +59,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(voteRoutes)
-  await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
+  await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)

@@ -1,7 +1,6 @@
 // The server's data, held in memory and seeded from the fixtures. Each area of the app keeps its
 // records in one class built from a `SeedContext`; `reset` rebuilds every area from scratch.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
@@ -14,6 +13,10 @@ export interface SeedContext {
   baseUrl: string
   /** Hash of the demo password, made once per process since hashing is slow on purpose. */
   demoPasswordHash: string
+  /** The product's site, as banner links name it. */
+  webDomain: string
+  /** The zone of the date texts the server writes. */
+  timeZone: string
 }
 
 // ---- users
@@ -58,15 +61,16 @@ export class UsersArea {
     for (const { withPassword, online, ...fixture } of userFixtures) {
       this.add({
         ...fixture,
-        avatar: this.avatarUrl(`u${fixture.id}`),
+        avatar: this.avatarUrl(fixture.id),
         online: !!online,
         passwordHash: withPassword ? ctx.demoPasswordHash : undefined,
       })
     }
   }
 
-  private avatarUrl(key: string): string {
-    return this.ctx.baseUrl + avatarPath(key)
+  // The one avatar picture of the server, drawn with the demo content's avatars.
+  private avatarUrl(id: number): string {
+    return `${this.ctx.baseUrl}/static-files/avatar/${id}.svg`
   }
 
   private add(row: UserRow): UserRow {
@@ -91,7 +95,7 @@ export class UsersArea {
       id,
       mobile,
       username: `书友${mobile.slice(-4)}`,
-      avatar: this.avatarUrl(`u${id}`),
+      avatar: this.avatarUrl(id),
       sex: 2,
       age: 0,
       birthday: '',
@@ -224,9 +228,13 @@ export class Store {
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
   private baseUrl: string
+  private readonly webDomain: string
+  private readonly timeZone: string
 
-  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword'>) {
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'>) {
     this.baseUrl = settings.publicUrl
+    this.webDomain = settings.webDomain
+    this.timeZone = settings.timeZone
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
     this.reset()
@@ -234,7 +242,7 @@ export class Store {
 
   /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
   reset(): void {
-    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash }
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone }
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
