@@ -26,8 +26,6 @@ async function swipeUp(page: Page, x: number, y: number, distance: number) {
   await cdp.detach()
 }
 
-// Pages of later features (ranking, bookshelf…) are not all served yet.
-test.use({ allowedStatuses: [401, 404] })
 
 test('from the home frame to a work: blocks with covers, the detail with its catalogue, the shelf', async ({ page }) => {
   await openBookstore(page)
@@ -56,7 +54,8 @@ test('from the home frame to a work: blocks with covers, the detail with its cat
 })
 
 test.describe('support', () => {
-  test.use({ allowedStatuses: [400, 401, 404] })
+  // The reward the balance cannot cover is refused on purpose.
+  test.use({ allowedStatuses: [400] })
 
   test('a recommend vote lowers the balance; a reward it cannot cover changes nothing', async ({ page }) => {
     await openBookstore(page)

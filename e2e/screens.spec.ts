@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 
 // Screens of the main road at the smaller phone size, for a look at their layout.
-test.use({ viewport: { width: 360, height: 740 }, allowedStatuses: [401, 404] })
+test.use({ viewport: { width: 360, height: 740 } })
 
 test('the main screens fit a 360×740 phone', async ({ page }) => {
   await openApp(page)
