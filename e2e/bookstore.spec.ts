@@ -103,3 +103,28 @@ test('a swipe that starts on the unfolded catalogue scrolls the detail page', as
   await swipeUp(page, box.x + box.width / 2, box.y + box.height / 2, 200)
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 50)
 })
+
+test.describe('failed loads', () => {
+  // The server errors below are made on purpose.
+  test.use({ allowedStatuses: [500] })
+
+  test('the detail page shows failed comments and author works with a retry, and a tap loads them', async ({ page }) => {
+    let failing = true
+    await page.route(/\/(comment\/list-novel|novel\/list-author)$/, (route) =>
+      failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }) : route.continue(),
+    )
+    await openBookstore(page)
+    await openFirstWork(page)
+    const failures = page.locator(`${DETAIL} [data-test="load-failed"]`)
+    await expect(failures).toHaveCount(2)
+    await expect(page.locator(`${DETAIL} [data-test="no-comments"]`)).toHaveCount(0)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.screenshot({ path: 'reports/screens/detail-failed.png' })
+
+    failing = false
+    await failures.first().tap()
+    await expect(page.locator(`${DETAIL} .comment-item`).first()).toBeVisible()
+    await failures.first().tap()
+    await expect(page.locator(`${DETAIL} [data-test="author-works"] .work-card`).first()).toBeVisible()
+  })
+})
