@@ -4,9 +4,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
+import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
+import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
@@ -61,6 +63,8 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(plazaRoutes)
+  await app.register(topicRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)
