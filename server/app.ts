@@ -3,7 +3,10 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
@@ -63,6 +66,9 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
   await app.register(staticRoutes)

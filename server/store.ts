@@ -3,7 +3,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { HelpArea } from './help'
 import { hashPassword } from './password'
+import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
@@ -230,6 +232,8 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  payments!: PaymentsArea
+  help!: HelpArea
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
@@ -256,6 +260,12 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    const users = this.users
+    this.payments = new PaymentsArea((userId, coins) => {
+      const row = users.byId(userId)
+      if (row) row.coin += coins
+    }, this.timeZone)
+    this.help = new HelpArea(ctx)
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus, initStorage, getStorageSync } from '@/host'
 import { globalData } from '@/app'
 import { answer, mountPage, noAnswer, ok, refused, serverError } from '@/test-kit'
+import { keepReceipt } from '@/request/receipts'
 
 const api = vi.hoisted(() => ({
   tokenLogin: vi.fn(),
@@ -11,11 +12,13 @@ const api = vi.hoisted(() => ({
   logout: vi.fn(),
   onlinePerson: vi.fn(),
   unreadMsg: vi.fn(),
+  iOSIAP: vi.fn(),
 }))
 
 vi.mock('@/request', () => ({
   login: { tokenLogin: api.tokenLogin, refresh: api.refresh, logout: api.logout },
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
+  vesk: { iOSIAP: api.iOSIAP },
 }))
 const goBack = vi.hoisted(() => vi.fn())
 const storeTabsMade = vi.hoisted(() => ({ count: 0 }))
@@ -116,6 +119,21 @@ describe('token revalidation on load', () => {
     expect(api.refresh).toHaveBeenCalledTimes(outcome === 'refresh' ? 1 : 0)
     if (outcome === 'refresh') expect(api.refresh).toHaveBeenCalledWith(result[1])
     expect(api.logout).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0)
+  })
+
+  it.each([
+    ['accepted', ok({ data: { id: 1 } }), 1],
+    ['refused', answer(401, {}), 0],
+  ])('posts a receipt kept from an earlier purchase once when the token is %s', async (_, result, posts) => {
+    keepReceipt({ userId: 1, orderNumber: 'VK7', receipt: '{"transactionReceipt":"r"}' })
+    globalData.user = { id: 1 }
+    api.tokenLogin.mockResolvedValue(result)
+    api.iOSIAP.mockResolvedValue(ok({}))
+    await mountHome()
+    await flushPromises()
+    expect(api.iOSIAP).toHaveBeenCalledTimes(posts)
+    if (posts) expect(api.iOSIAP).toHaveBeenCalledWith('VK7', '{"transactionReceipt":"r"}')
+    globalData.user = {}
   })
 
   it('sends nothing while signed out and shows the login over everything', async () => {
