@@ -2,9 +2,13 @@ import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import appInfoRoutes from './routes/app-info'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
+import preferencesRoutes from './routes/preferences'
+import privacyRoutes from './routes/privacy'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
+import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import uploadRoutes from './routes/upload'
@@ -61,6 +65,10 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(securityRoutes)
+  await app.register(privacyRoutes)
+  await app.register(preferencesRoutes)
+  await app.register(appInfoRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -1,10 +1,15 @@
 // The server's data, held in memory and seeded from the fixtures. Each area of the app keeps its
 // records in one class built from a `SeedContext`; `reset` rebuilds every area from scratch.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { SecurityArea } from './account'
+import { AppInfoArea } from './app-info'
 import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
+import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
+import { PreferencesArea } from './preferences'
+import { BlockListArea, SecrecyArea } from './privacy'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -111,6 +116,25 @@ export class UsersArea {
     if (row) row.passwordHash = hashPassword(password)
   }
 
+  /** Binds another sign-in number; false when an other account holds it. */
+  changeMobile(id: number, mobile: string): boolean {
+    const row = this.rows.get(id)
+    const holder = this.byMobileText.get(mobile)
+    if (!row || (holder !== undefined && holder !== id)) return false
+    this.byMobileText.delete(row.mobile)
+    row.mobile = mobile
+    this.byMobileText.set(mobile, id)
+    return true
+  }
+
+  /** A deactivated account: its number may sign up anew. */
+  remove(id: number): void {
+    const row = this.rows.get(id)
+    if (!row) return
+    this.rows.delete(id)
+    this.byMobileText.delete(row.mobile)
+  }
+
   /** Users flagged online in the seed. */
   onlineIds(): number[] {
     return [...this.rows.values()].filter((row) => row.online).map((row) => row.id)
@@ -172,6 +196,11 @@ export class Sessions {
     return this.byDigest.get(Sessions.digest(token)) ?? null
   }
 
+  /** Every token of one user stops working. */
+  revokeUser(userId: number): void {
+    for (const [digest, owner] of this.byDigest) if (owner === userId) this.byDigest.delete(digest)
+  }
+
   clear(): void {
     this.byDigest.clear()
   }
@@ -220,8 +249,14 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  security!: SecurityArea
+  secrecy!: SecrecyArea
+  blocks!: BlockListArea
+  preferences!: PreferencesArea
+  appInfo!: AppInfoArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
+  private readonly smsCode: string
   private readonly demoPasswordHash: string
   private baseUrl: string
 
@@ -229,6 +264,7 @@ export class Store {
     this.baseUrl = settings.publicUrl
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
+    this.smsCode = settings.smsCode
     this.reset()
   }
 
@@ -239,8 +275,29 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    this.security = new SecurityArea(this.smsCode, emailFixtures)
+    this.secrecy = new SecrecyArea(secrecyFixtures)
+    this.blocks = new BlockListArea(blockFixtures)
+    this.preferences = new PreferencesArea(new Set(this.works.content.categories.map((c) => c.id)), preferenceFixtures)
+    this.appInfo = new AppInfoArea()
     this.sessions.clear()
     this.sms.clear()
+  }
+
+  /** Anybody a list may name: an app account, or a reader or author of the demo content. */
+  person(id: number): { id: number; username: string; avatar: string; signature: string } | undefined {
+    const found = this.users.byId(id) ?? this.works.content.users.find((u) => u.id === id) ?? this.works.content.authors.find((u) => u.id === id)
+    return found && { id: found.id, username: found.username, avatar: found.avatar, signature: found.signature }
+  }
+
+  /** A deactivated account: gone with its tokens and everything kept for it. */
+  deactivate(userId: number): void {
+    this.users.remove(userId)
+    this.sessions.revokeUser(userId)
+    this.security.forget(userId)
+    this.secrecy.forget(userId)
+    this.blocks.forget(userId)
+    this.preferences.forget(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

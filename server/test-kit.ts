@@ -9,13 +9,22 @@ export function testServer(options: ServerOptions = {}): Promise<FastifyInstance
   return buildServer({ test: true, ...options })
 }
 
-export function post(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+function send(method: 'POST' | 'DELETE', app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
   return app.inject({
-    method: 'POST',
+    method,
     url,
     headers: { loginPlatform: 'app', ...(token !== undefined && { Authentication: token }) },
     ...(body !== undefined && { payload: body as Record<string, unknown> }),
   })
+}
+
+export function post(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return send('POST', app, url, body, token)
+}
+
+/** A DELETE as the app sends it: a JSON body when one is given. */
+export function del(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return send('DELETE', app, url, body, token)
 }
 
 export interface SignIn {
