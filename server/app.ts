@@ -7,10 +7,12 @@ import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
 import preferencesRoutes from './routes/preferences'
 import privacyRoutes from './routes/privacy'
+import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
+import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
@@ -69,6 +71,8 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(privacyRoutes)
   await app.register(preferencesRoutes)
   await app.register(appInfoRoutes)
+  await app.register(plazaRoutes)
+  await app.register(topicRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -229,6 +229,16 @@ describe('deactivation', () => {
     expect(await record(again.token)).toMatchObject({ email: '' })
   })
 
+  it('takes its posts and follows along, and clears its blocks and preferences', async () => {
+    const posts = () => app.store.posts.recommendFeed().filter((post) => post.userId === 1)
+    app.store.posts.publish(1, '告别', [], [])
+    app.store.follows.follow(2, 1)
+    await del(app, '/user/deactivate', {}, token)
+    expect(posts()).toEqual([])
+    expect([app.store.follows.followedBy(1), app.store.follows.followersOf(1)]).toEqual([[], []])
+    expect([app.store.blocks.of(1), app.store.preferences.of(1)]).toEqual([[], []])
+  })
+
   it('needs a signed-in user', async () => {
     expect((await del(app, '/user/deactivate', {})).statusCode).toBe(401)
   })

@@ -10,6 +10,7 @@ import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
+import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -82,6 +83,11 @@ export class UsersArea {
 
   byId(id: number): UserRow | undefined {
     return this.rows.get(id)
+  }
+
+  /** Every account, by id. */
+  all(): UserRow[] {
+    return [...this.rows.values()].sort((a, b) => a.id - b.id)
   }
 
   byMobile(mobile: string): UserRow | undefined {
@@ -254,6 +260,9 @@ export class Store {
   blocks!: BlockListArea
   preferences!: PreferencesArea
   appInfo!: AppInfoArea
+  follows!: FollowsArea
+  topics!: TopicsArea
+  posts!: PostsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -280,6 +289,9 @@ export class Store {
     this.blocks = new BlockListArea(blockFixtures)
     this.preferences = new PreferencesArea(new Set(this.works.content.categories.map((c) => c.id)), preferenceFixtures)
     this.appInfo = new AppInfoArea()
+    this.follows = new FollowsArea()
+    this.topics = new TopicsArea(ctx)
+    this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.sessions.clear()
     this.sms.clear()
   }
@@ -290,10 +302,13 @@ export class Store {
     return found && { id: found.id, username: found.username, avatar: found.avatar, signature: found.signature }
   }
 
-  /** A deactivated account: gone with its tokens and everything kept for it. */
+  /** A deactivated account: gone with its tokens, its posts and follows, and everything kept for it. */
   deactivate(userId: number): void {
     this.users.remove(userId)
     this.sessions.revokeUser(userId)
+    for (const post of this.posts.byAuthor(userId)) this.posts.remove(post.id)
+    for (const followed of this.follows.followedBy(userId)) this.follows.unfollow(userId, followed)
+    for (const fan of this.follows.followersOf(userId)) this.follows.unfollow(fan, userId)
     this.security.forget(userId)
     this.secrecy.forget(userId)
     this.blocks.forget(userId)
