@@ -1,17 +1,21 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { BlockListArea, visibleTo, type Standing } from './privacy'
 import { del, passwordSignIn, post, smsSignIn, testServer } from './test-kit'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
+// One server for the file, back to its seed before each test (as the end-to-end tests reset it).
+beforeAll(async () => {
   app = await testServer()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  app.store.reset()
   ;({ token } = await passwordSignIn(app, DEMO_MOBILE))
 })
-afterEach(() => app.close())
 
 const config = async (as = token) => (await post(app, '/user/secrecy-config', {}, as)).json().data
 const save = (secrecyConfig: unknown, as = token) => post(app, '/user/update-secrecy-config', { secrecyConfig }, as)

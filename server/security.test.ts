@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { VERIFY_CODE_ATTEMPTS, VERIFY_CODE_SPACING_MS, VERIFY_CODE_TTL_MS } from './account'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { del, passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, TEST_SMS_CODE, testServer } from './test-kit'
@@ -11,13 +11,17 @@ const NEW_PASSWORD = 'fresh-pass-9'
 
 let app: FastifyInstance
 let token: string
-beforeEach(async () => {
+// One server for the file, back to its seed before each test (as the end-to-end tests reset it).
+beforeAll(async () => {
   app = await testServer()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  app.store.reset()
   ;({ token } = await passwordSignIn(app, DEMO_MOBILE))
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await app.close()
 })
 
 const record = async (as = token) => (await post(app, '/user/security-center', {}, as)).json().data

@@ -28,7 +28,8 @@ beforeAll(async () => {
     ...(await import('./request')),
     globalData: (await import('@/app')).globalData,
   }
-})
+  // Importing the app layer afresh waits on the shared transformer, which a full run keeps busy.
+}, 30_000)
 afterAll(async () => {
   vi.unstubAllEnvs()
   await app.close()
