@@ -181,6 +181,14 @@ write('icon/input/icon_emoticons_pre.svg', svg(face(ACCENT, true)))
 write('icon/emoticons/emoji.svg', svg(face('#f5b300', false)))
 write('icon/emoticons/favor.svg', svg(stroke(HEART, '#e0577f', 2)))
 
+// ---- help and feedback -------------------------------------------------------------------
+// A question and its answer: "?" on the brand colour, "A" on the accent.
+write(
+  'mine/icon_main_question.svg',
+  svg('<circle cx="12" cy="12" r="11" fill="#ff6a33"/>' + stroke('M9.2 9.4C9.2 7.8 10.5 6.7 12 6.7C13.6 6.7 14.8 7.8 14.8 9.2C14.8 10.5 13.9 11.1 13 11.7C12.4 12.1 12 12.6 12 13.5V14', '#ffffff', 2) + '<circle cx="12" cy="17.3" r="1.25" fill="#ffffff"/>'),
+)
+write('mine/icon_main_answer.svg', svg('<circle cx="12" cy="12" r="11" fill="#4fc8ff"/>' + stroke('M8 17.2L12 6.8L16 17.2', '#ffffff', 2) + stroke('M9.5 13.6H14.5', '#ffffff', 2)))
+
 // ---- sounds -------------------------------------------------------------------------------
 // A rising two-note chime for a new message.
 const message = silence(0.42)

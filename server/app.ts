@@ -4,9 +4,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import appInfoRoutes from './routes/app-info'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
 import preferencesRoutes from './routes/preferences'
 import privacyRoutes from './routes/privacy'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import securityRoutes from './routes/security'
@@ -71,6 +74,9 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(privacyRoutes)
   await app.register(preferencesRoutes)
   await app.register(appInfoRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
   await app.register(staticRoutes)

@@ -7,9 +7,11 @@ import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { HelpArea } from './help'
 import { hashPassword } from './password'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
+import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
@@ -260,6 +262,8 @@ export class Store {
   blocks!: BlockListArea
   preferences!: PreferencesArea
   appInfo!: AppInfoArea
+  payments!: PaymentsArea
+  help!: HelpArea
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
@@ -289,6 +293,12 @@ export class Store {
     this.blocks = new BlockListArea(blockFixtures)
     this.preferences = new PreferencesArea(new Set(this.works.content.categories.map((c) => c.id)), preferenceFixtures)
     this.appInfo = new AppInfoArea()
+    const users = this.users
+    this.payments = new PaymentsArea((userId, coins) => {
+      const row = users.byId(userId)
+      if (row) row.coin += coins
+    })
+    this.help = new HelpArea(ctx)
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_RIGHTS_HOLDER?: string
   /** The about page's technical-support line. */
   readonly VITE_TECH_SUPPORT?: string
+  /** "off" takes Apple in-app purchase out of the browser's stand-in payment channels. */
+  readonly VITE_STAND_IN_APPLE_PAY?: string
 }
 
 interface ImportMeta {

@@ -182,6 +182,35 @@ export interface AppVersionLog {
   versionInfo: string
 }
 
+/** The order `/pay/order` makes: its number and the block of the channel that pays it. */
+export interface PayOrder {
+  orderNumber: string
+  /** The Alipay order text, handed to the channel unchanged. */
+  aliPayDto?: { body?: string } | null
+  wechatPayDto?: {
+    appId?: string
+    nonceStr?: string
+    packageValue?: string
+    partnerId?: string
+    prepayId?: string
+    timeStamp?: string
+    paySign?: string
+  } | null
+}
+
+/** One feedback thread of the help centre. */
+export interface HelpFeedback {
+  id?: number | string
+  /** The category's label. */
+  type?: string
+  content?: string
+  /** JSON text of a list of picture addresses; may be empty or absent. */
+  images?: string
+  /** The official answer; empty while unanswered. */
+  answer?: string
+  createAt?: string
+}
+
 /** The content part of a plaza post. */
 export interface CreateActivity {
   content?: string

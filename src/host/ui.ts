@@ -31,7 +31,7 @@ export async function showModal(options: { title?: string; content: string; conf
   }
 }
 
-/** The loading indicator; with its mask (the default) taps on the page are held off until it hides. */
+/** A loading mark until `hideLoading`; with `mask` (the default) it blocks every touch beneath. */
 export function showLoading(title = '加载中', options: { mask?: boolean } = {}): void {
   showLoadingToast({ message: title, forbidClick: options.mask ?? true, duration: 0 })
 }

@@ -13,6 +13,7 @@ let modules: {
   globalData: typeof import('@/app').globalData
 }
 
+// A fresh copy of the whole app layer loads here; under a full parallel run that takes a while.
 beforeAll(async () => {
   app = await testServer()
   await app.listen({ host: '127.0.0.1', port: 0 })
@@ -28,7 +29,6 @@ beforeAll(async () => {
     ...(await import('./request')),
     globalData: (await import('@/app')).globalData,
   }
-  // Importing the app layer afresh waits on the shared transformer, which a full run keeps busy.
 }, 30_000)
 afterAll(async () => {
   vi.unstubAllEnvs()
