@@ -1,29 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { BlockListArea, visibleTo, type Standing } from './privacy'
-import { del, passwordSignIn, post, smsSignIn, testServer } from './test-kit'
+import { del, post, seededServer, smsSignIn } from './test-kit'
 
-let app: FastifyInstance
-let token: string
-// One server for the file, back to its seed before each test (as the end-to-end tests reset it).
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  app.store.reset()
-  ;({ token } = await passwordSignIn(app, DEMO_MOBILE))
-})
+const server = seededServer(DEMO_MOBILE)
 
-const config = async (as = token) => (await post(app, '/user/secrecy-config', {}, as)).json().data
-const save = (secrecyConfig: unknown, as = token) => post(app, '/user/update-secrecy-config', { secrecyConfig }, as)
+const config = async (as = server.token) => (await post(server.app, '/user/secrecy-config', {}, as)).json().data
+const save = (secrecyConfig: unknown, as = server.token) => post(server.app, '/user/update-secrecy-config', { secrecyConfig }, as)
 
 describe('privacy configuration', () => {
   it('starts from the seed, and from everything allowed for an account without one', async () => {
     expect(await config()).toEqual({ enableSearchByMobile: true, enableAddressBookRecommend: false, watchMyFollow: 1, watchMyFans: 2 })
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     expect(await config(sms.token)).toEqual({ enableSearchByMobile: true, enableAddressBookRecommend: true, watchMyFollow: 1, watchMyFans: 1 })
   })
 
@@ -51,7 +40,7 @@ describe('privacy configuration', () => {
   })
 
   it('keeps each account its own', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     await save({ watchMyFans: 3 }, sms.token)
     expect((await config()).watchMyFans).toBe(2)
   })
@@ -69,8 +58,8 @@ describe('privacy configuration', () => {
 })
 
 describe('black list', () => {
-  const page = async (pageNumber: number, as = token) => (await post(app, '/block-user/list', { pageNumber, pageSize: 20 }, as)).json()
-  const unblock = (id: unknown, as = token) => del(app, `/block-user/${id}`, undefined, as)
+  const page = async (pageNumber: number, as = server.token) => (await post(server.app, '/block-user/list', { pageNumber, pageSize: 20 }, as)).json()
+  const unblock = (id: unknown, as = server.token) => del(server.app, `/block-user/${id}`, undefined, as)
 
   it('lists the 45 blocked users of the demo account in pages of 20, newest first, keyed by the block', async () => {
     const pages = [await page(1), await page(2), await page(3)]
@@ -86,7 +75,7 @@ describe('black list', () => {
 
   it('unblocks by the block key, and only the caller\'s own blocks', async () => {
     const [first] = (await page(1)).list
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     expect((await unblock(first.id, sms.token)).statusCode).toBe(400)
     expect((await unblock(first.id)).statusCode).toBe(200)
     const after = await page(1)
@@ -99,7 +88,7 @@ describe('black list', () => {
   })
 
   it('answers an empty list for an account that blocked nobody', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     expect(await page(1, sms.token)).toEqual({ list: [], totalPage: 0 })
   })
 
@@ -114,8 +103,8 @@ describe('black list', () => {
 })
 
 describe('reading preferences', () => {
-  const list = async (as = token) => (await post(app, '/user-prefer-type/list', undefined, as)).json()
-  const typeIds = async (as = token) => (await list(as)).userPreferType.map((p: { typeId: number }) => p.typeId)
+  const list = async (as = server.token) => (await post(server.app, '/user-prefer-type/list', undefined, as)).json()
+  const typeIds = async (as = server.token) => (await list(as)).userPreferType.map((p: { typeId: number }) => p.typeId)
 
   it('gives every category of the works and the seeded preferences', async () => {
     const body = await list()
@@ -125,25 +114,25 @@ describe('reading preferences', () => {
   })
 
   it('adds a category once however often it is added', async () => {
-    expect((await post(app, '/user-prefer-type/add', { typeId: 10 }, token)).statusCode).toBe(200)
-    expect((await post(app, '/user-prefer-type/add', { typeId: '10' }, token)).statusCode).toBe(200)
+    expect((await post(server.app, '/user-prefer-type/add', { typeId: 10 }, server.token)).statusCode).toBe(200)
+    expect((await post(server.app, '/user-prefer-type/add', { typeId: '10' }, server.token)).statusCode).toBe(200)
     expect(await typeIds()).toEqual([3, 8, 9, 21, 10])
   })
 
   it.each([999, 0, 'x', undefined])('refuses to add the category %s', async (typeId) => {
-    expect((await post(app, '/user-prefer-type/add', { typeId }, token)).statusCode).toBe(400)
+    expect((await post(server.app, '/user-prefer-type/add', { typeId }, server.token)).statusCode).toBe(400)
     expect(await typeIds()).toEqual([3, 8, 9, 21])
   })
 
   it('deletes only the caller\'s own preferences', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
-    await post(app, '/user-prefer-type/add', { typeId: 5 }, sms.token)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
+    await post(server.app, '/user-prefer-type/add', { typeId: 5 }, sms.token)
     const [theirs] = (await list(sms.token)).userPreferType
-    expect((await del(app, `/user-prefer-type/${theirs.preferTypeId}`, undefined, token)).json()).toEqual({ message: '喜好不存在' })
+    expect((await del(server.app, `/user-prefer-type/${theirs.preferTypeId}`, undefined, server.token)).json()).toEqual({ message: '喜好不存在' })
     expect(await typeIds(sms.token)).toEqual([5])
 
     const [mine] = (await list()).userPreferType
-    expect((await del(app, `/user-prefer-type/${mine.preferTypeId}`, undefined, token)).statusCode).toBe(200)
+    expect((await del(server.app, `/user-prefer-type/${mine.preferTypeId}`, undefined, server.token)).statusCode).toBe(200)
     expect(await typeIds()).toEqual([8, 9, 21])
   })
 })
@@ -153,7 +142,7 @@ describe('agreements and versions', () => {
     [1, '本协议'],
     [2, '个人信息'],
   ])('keeps agreement %s as plain text with its date, also for a visitor', async (type, word) => {
-    const res = await post(app, '/user-agreement/by-type', { type })
+    const res = await post(server.app, '/user-agreement/by-type', { type })
     expect(res.statusCode).toBe(200)
     const { content, updateAt } = res.json().data
     expect(content).toContain(word)
@@ -163,17 +152,17 @@ describe('agreements and versions', () => {
   })
 
   it.each([0, 3, undefined])('refuses the agreement type %s', async (type) => {
-    expect((await post(app, '/user-agreement/by-type', { type })).statusCode).toBe(400)
+    expect((await post(server.app, '/user-agreement/by-type', { type })).statusCode).toBe(400)
   })
 
   it('keeps five change-log rows, newest first, from this week back to an earlier year', async () => {
-    const { list } = (await post(app, '/app-info/log')).json()
+    const { list } = (await post(server.app, '/app-info/log')).json()
     expect(list).toHaveLength(5)
     const dates = list.map((row: { createAt: string }) => new Date(row.createAt))
     expect(Date.now() - dates[0].getTime()).toBeLessThan(7 * 24 * 3600_000)
     expect(dates.at(-1).getFullYear()).toBeLessThan(new Date().getFullYear())
     expect([...dates].sort((a, b) => b.getTime() - a.getTime())).toEqual(dates)
     expect(list[0]).toEqual({ versionName: expect.any(String), versionCode: expect.any(Number), createAt: expect.any(String), versionInfo: expect.any(String) })
-    expect((await post(app, '/app-info/latest', { platform: '2' })).json().data).toEqual(list[0])
+    expect((await post(server.app, '/app-info/latest', { platform: '2' })).json().data).toEqual(list[0])
   })
 })

@@ -1,52 +1,41 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VERIFY_CODE_ATTEMPTS, VERIFY_CODE_SPACING_MS, VERIFY_CODE_TTL_MS } from './account'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
-import { del, passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, TEST_SMS_CODE, testServer } from './test-kit'
+import { del, passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, TEST_SMS_CODE, seededServer } from './test-kit'
 
 const DEMO_EMAIL = 'xiaolu_2001@example.com'
 const OTHER_EMAIL = 'nanfeng-zhiyi@example.com'
 const NEW_PASSWORD = 'fresh-pass-9'
 
-let app: FastifyInstance
-let token: string
-// One server for the file, back to its seed before each test (as the end-to-end tests reset it).
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  app.store.reset()
-  ;({ token } = await passwordSignIn(app, DEMO_MOBILE))
-})
+const server = seededServer(DEMO_MOBILE)
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const record = async (as = token) => (await post(app, '/user/security-center', {}, as)).json().data
-const sendSms = (as = token) => post(app, '/user/security/mobile-verify-code', undefined, as)
-const sendMail = (as = token) => post(app, '/user/security/email-verify-code', undefined, as)
-const check = (verifyCode: string, verifyWay = 1, as = token) => post(app, '/user/security/check-verify-code', { verifyCode, verifyWay }, as)
-const reset = (verifyCode: string, verifyWay = 1, newPassword = NEW_PASSWORD, as = token) =>
-  post(app, '/user/update-password', { newPassword, verifyWay, verifyCode }, as)
-const signsIn = async (mobile: string, password: string) => (await post(app, '/user/login', { mobile, password })).json().data !== null
+const record = async (as = server.token) => (await post(server.app, '/user/security-center', {}, as)).json().data
+const sendSms = (as = server.token) => post(server.app, '/user/security/mobile-verify-code', undefined, as)
+const sendMail = (as = server.token) => post(server.app, '/user/security/email-verify-code', undefined, as)
+const check = (verifyCode: string, verifyWay = 1, as = server.token) => post(server.app, '/user/security/check-verify-code', { verifyCode, verifyWay }, as)
+const reset = (verifyCode: string, verifyWay = 1, newPassword = NEW_PASSWORD, as = server.token) =>
+  post(server.app, '/user/update-password', { newPassword, verifyWay, verifyCode }, as)
+const signsIn = async (mobile: string, password: string) => (await post(server.app, '/user/login', { mobile, password })).json().data !== null
 
 describe('security record', () => {
   it('tells the bindings and whether a password exists, never the password', async () => {
-    const res = await post(app, '/user/security-center', {}, token)
+    const res = await post(server.app, '/user/security-center', {}, server.token)
     expect(res.json().data).toEqual({ mobile: DEMO_MOBILE, phone: DEMO_MOBILE, email: DEMO_EMAIL, password: true })
     expect(res.body).not.toContain(TEST_DEMO_PASSWORD)
     expect(res.body).not.toMatch(/scrypt|:[A-Za-z0-9_-]{40,}/)
   })
 
   it('reads an account without password or e-mail as such', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     expect(await record(sms.token)).toEqual({ mobile: SMS_ONLY_MOBILE, phone: SMS_ONLY_MOBILE, email: '', password: false })
   })
 
   it('needs a signed-in user', async () => {
-    expect((await post(app, '/user/security-center', {})).statusCode).toBe(401)
+    expect((await post(server.app, '/user/security-center', {})).statusCode).toBe(401)
   })
 })
 
@@ -59,7 +48,7 @@ describe('binding another number or address', () => {
     ['139123456789', '请输入正确号码'],
     ['1391234567a', '请输入正确号码'],
   ])('refuses the number "%s"', async (phone, message) => {
-    const res = await post(app, '/user/update-email', { phone }, token)
+    const res = await post(server.app, '/user/update-email', { phone }, server.token)
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe(message)
     expect((await record()).mobile).toBe(DEMO_MOBILE)
@@ -68,7 +57,7 @@ describe('binding another number or address', () => {
   it.each(['xiao.lu@example.com', 'x@example.com', 'xiaolu@exa-mple.com', 'xiaolu@mail.example.com', 'xiaolu@example.c', 'xiaolu@example.abcde', 'xiaolu'])(
     'refuses the address "%s"',
     async (email) => {
-      const res = await post(app, '/user/update-email', { email }, token)
+      const res = await post(server.app, '/user/update-email', { email }, server.token)
       expect(res.statusCode).toBe(400)
       expect(res.json().message).toBe('输入邮箱格式不对哦！！！')
       expect((await record()).email).toBe(DEMO_EMAIL)
@@ -76,12 +65,12 @@ describe('binding another number or address', () => {
   )
 
   it.each(['xl@example.com', 'Xiao_lu-99@veskmail.cn', 'a1b@qq.com'])('binds the address "%s"', async (email) => {
-    expect((await post(app, '/user/update-email', { email }, token)).statusCode).toBe(200)
+    expect((await post(server.app, '/user/update-email', { email }, server.token)).statusCode).toBe(200)
     expect((await record()).email).toBe(email)
   })
 
   it('makes a new number the sign-in number', async () => {
-    expect((await post(app, '/user/update-email', { phone: '13912345678' }, token)).statusCode).toBe(200)
+    expect((await post(server.app, '/user/update-email', { phone: '13912345678' }, server.token)).statusCode).toBe(200)
     expect(await record()).toMatchObject({ mobile: '13912345678', phone: '13912345678' })
     expect(await signsIn('13912345678', TEST_DEMO_PASSWORD)).toBe(true)
     expect(await signsIn(DEMO_MOBILE, TEST_DEMO_PASSWORD)).toBe(false)
@@ -92,7 +81,7 @@ describe('binding another number or address', () => {
     [{ email: OTHER_EMAIL }, '该邮箱已绑定其他账号', 'email', DEMO_EMAIL],
     [{ email: OTHER_EMAIL.toUpperCase() }, '该邮箱已绑定其他账号', 'email', DEMO_EMAIL],
   ])('refuses %j, which another account holds', async (body, message, field, kept) => {
-    const res = await post(app, '/user/update-email', body, token)
+    const res = await post(server.app, '/user/update-email', body, server.token)
     expect(res.json()).toEqual({ message })
     expect((await record())[field]).toBe(kept)
   })
@@ -107,7 +96,7 @@ describe('identity codes', () => {
   })
 
   it('refuses an e-mail code when no address is bound', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     const res = await sendMail(sms.token)
     expect(res.json()).toEqual({ message: '未绑定邮箱' })
   })
@@ -154,8 +143,8 @@ describe('identity codes', () => {
 
   it.each([
     ['sent by no way at all', async () => undefined, 1],
-    ['a sign-in code', async () => void (await post(app, '/user/fast-login/send-verify-code', { mobile: DEMO_MOBILE })), 1],
-    ['sent to another account', async () => void (await sendSms((await smsSignIn(app, SMS_ONLY_MOBILE)).token)), 1],
+    ['a sign-in code', async () => void (await post(server.app, '/user/fast-login/send-verify-code', { mobile: DEMO_MOBILE })), 1],
+    ['sent to another account', async () => void (await sendSms((await smsSignIn(server.app, SMS_ONLY_MOBILE)).token)), 1],
     ['sent by SMS, used for the e-mail way', async () => void (await sendSms()), 2],
     ['sent by e-mail, used for the SMS way', async () => void (await sendMail()), 1],
   ])('refuses a code %s', async (_, before, way) => {
@@ -167,7 +156,7 @@ describe('identity codes', () => {
 
   it('stops counting a code once the number it went to is no longer bound', async () => {
     await sendSms()
-    await post(app, '/user/update-email', { phone: '13912345678' }, token)
+    await post(server.app, '/user/update-email', { phone: '13912345678' }, server.token)
     expect((await check(TEST_SMS_CODE)).statusCode).toBe(400)
   })
 
@@ -178,7 +167,7 @@ describe('identity codes', () => {
   })
 
   it('gives an account without a password its first one by code', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
     await sendSms(sms.token)
     expect((await reset(TEST_SMS_CODE, 1, NEW_PASSWORD, sms.token)).statusCode).toBe(200)
     expect((await record(sms.token)).password).toBe(true)
@@ -186,7 +175,7 @@ describe('identity codes', () => {
 })
 
 describe('changing the password', () => {
-  const change = (oldPassword: string, newPassword: string) => post(app, '/user/update-password', { oldPassword, newPassword }, token)
+  const change = (oldPassword: string, newPassword: string) => post(server.app, '/user/update-password', { oldPassword, newPassword }, server.token)
 
   it('takes the new one with the right old one', async () => {
     expect((await change(TEST_DEMO_PASSWORD, NEW_PASSWORD)).statusCode).toBe(200)
@@ -210,40 +199,40 @@ describe('changing the password', () => {
   })
 
   it('asks an account without a password for none of an old one', async () => {
-    const sms = await smsSignIn(app, SMS_ONLY_MOBILE)
-    const res = await post(app, '/user/update-password', { oldPassword: '', newPassword: NEW_PASSWORD }, sms.token)
+    const sms = await smsSignIn(server.app, SMS_ONLY_MOBILE)
+    const res = await post(server.app, '/user/update-password', { oldPassword: '', newPassword: NEW_PASSWORD }, sms.token)
     expect(res.json()).toEqual({ message: '账号尚未设置密码' })
   })
 })
 
 describe('deactivation', () => {
-  it('removes the account and every token of it', async () => {
-    const second = await passwordSignIn(app, DEMO_MOBILE)
-    const res = await del(app, '/user/deactivate', {}, token)
+  it('removes the account and every server.token of it', async () => {
+    const second = await passwordSignIn(server.app, DEMO_MOBILE)
+    const res = await del(server.app, '/user/deactivate', {}, server.token)
     expect(res.statusCode).toBe(200)
-    for (const as of [token, second.token]) {
-      expect((await post(app, '/user/token-login', undefined, as)).statusCode).toBe(401)
-      expect((await post(app, '/user/security-center', {}, as)).statusCode).toBe(401)
+    for (const as of [server.token, second.token]) {
+      expect((await post(server.app, '/user/token-login', undefined, as)).statusCode).toBe(401)
+      expect((await post(server.app, '/user/security-center', {}, as)).statusCode).toBe(401)
     }
     expect(await signsIn(DEMO_MOBILE, TEST_DEMO_PASSWORD)).toBe(false)
     // The number is free again: signing in by SMS makes a new account.
-    const again = await smsSignIn(app, DEMO_MOBILE)
+    const again = await smsSignIn(server.app, DEMO_MOBILE)
     expect(again.user).toMatchObject({ existPassword: false })
     expect(again.user.id).not.toBe(1)
     expect(await record(again.token)).toMatchObject({ email: '' })
   })
 
   it('takes its posts and follows along, and clears its blocks and preferences', async () => {
-    const posts = () => app.store.posts.recommendFeed().filter((post) => post.userId === 1)
-    app.store.posts.publish(1, '告别', [], [])
-    app.store.follows.follow(2, 1)
-    await del(app, '/user/deactivate', {}, token)
+    const posts = () => server.app.store.posts.recommendFeed().filter((post) => post.userId === 1)
+    server.app.store.posts.publish(1, '告别', [], [])
+    server.app.store.follows.follow(2, 1)
+    await del(server.app, '/user/deactivate', {}, server.token)
     expect(posts()).toEqual([])
-    expect([app.store.follows.followedBy(1), app.store.follows.followersOf(1)]).toEqual([[], []])
-    expect([app.store.blocks.of(1), app.store.preferences.of(1)]).toEqual([[], []])
+    expect([server.app.store.follows.followedBy(1), server.app.store.follows.followersOf(1)]).toEqual([[], []])
+    expect([server.app.store.blocks.of(1), server.app.store.preferences.of(1)]).toEqual([[], []])
   })
 
   it('needs a signed-in user', async () => {
-    expect((await del(app, '/user/deactivate', {})).statusCode).toBe(401)
+    expect((await del(server.app, '/user/deactivate', {})).statusCode).toBe(401)
   })
 })

@@ -1,5 +1,6 @@
 // Builders shared by the server's tests.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from './app'
 import { TEST_DEMO_PASSWORD, TEST_SMS_CODE, type ServerOptions } from './settings'
 
@@ -75,3 +76,20 @@ export function uploadFile(app: FastifyInstance, url: string, bytes: Buffer, tok
 
 /** The smallest picture of each kind the server takes. */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2216bc30000000049454e44ae426082', 'hex')
+
+/**
+ * One server for a whole test file, back to its seed before each test (as the end-to-end tests
+ * reset it), with `token` of a fresh password sign-in of `mobile` when one is named.
+ */
+export function seededServer(mobile?: string): { app: FastifyInstance; token: string } {
+  const server = { app: undefined as unknown as FastifyInstance, token: '' }
+  beforeAll(async () => {
+    server.app = await testServer()
+  })
+  afterAll(() => server.app.close())
+  beforeEach(async () => {
+    server.app.store.reset()
+    if (mobile) server.token = (await passwordSignIn(server.app, mobile)).token
+  })
+  return server
+}
