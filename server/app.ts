@@ -2,13 +2,17 @@ import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import appInfoRoutes from './routes/app-info'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
+import preferencesRoutes from './routes/preferences'
+import privacyRoutes from './routes/privacy'
 import payRoutes from './routes/pay'
 import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
+import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import topicRoutes from './routes/topic'
@@ -66,6 +70,10 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(securityRoutes)
+  await app.register(privacyRoutes)
+  await app.register(preferencesRoutes)
+  await app.register(appInfoRoutes)
   await app.register(payRoutes)
   await app.register(helpRoutes)
   await app.register(personalCenterRoutes)

@@ -89,7 +89,7 @@ describe('first password page', () => {
   it('shows and hides each input on its own', async () => {
     await open({ ingore: '1' })
     await enter('abc123', 'abc123')
-    await wrapper.get('[data-test="eye-new"]').trigger('click')
+    await wrapper.get('[data-test="new-password"] [data-test="eye"]').trigger('click')
     expect(wrapper.get('[data-test="new-password"] input').attributes('type')).toBe('text')
     expect(wrapper.get('[data-test="repeat-password"] input').attributes('type')).toBe('password')
     expect(wrapper.get<HTMLInputElement>('[data-test="new-password"] input').element.value).toBe('abc123')
