@@ -176,6 +176,7 @@ export class PostsArea {
   private nextId = 1
   private nextCommentId = 1
   private nextReadId = 1
+  private readonly timeZone: string
 
   constructor(
     ctx: SeedContext,
@@ -184,6 +185,7 @@ export class PostsArea {
     private readonly topics: TopicsArea,
     now = Date.now(),
   ) {
+    this.timeZone = ctx.timeZone
     const authors = [1, 2, 3, 3, 4, 4, 5, 6, 6, 7, 8, 9, 9, 10]
     const topicIds = topicFixtures.map((t) => t.id)
     const createdAt = new Map<number, number>()
@@ -197,7 +199,7 @@ export class PostsArea {
       const post: PostRow = {
         id,
         userId,
-        createAt: localDateTime(createdAt.get(id)!),
+        createAt: this.time(createdAt.get(id)!),
         content: postTexts[i % postTexts.length],
         images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.svg`),
         topicIds: r.sample(topicIds, r.pick([0, 1, 1, 2])),
@@ -217,7 +219,7 @@ export class PostsArea {
         post.comments.unshift({
           id: this.nextCommentId++,
           userId: r.pick(commenters),
-          createAt: localDateTime(now - (i * 47 - c) * MINUTE),
+          createAt: this.time(now - (i * 47 - c) * MINUTE),
           content: r.pick(['说得太好了！', '同感同感', '求书名~', '马上去看', '哈哈哈哈哈', '收藏了，慢慢看', '这张图好好看', '我也是这么想的']),
           images: [],
         })
@@ -239,7 +241,7 @@ export class PostsArea {
       // The same post may be read again, though not twice running.
       const postId = r.pick(ids.filter((id) => createdAt.get(id)! < at && id !== last))
       // Ids grow with time, as for reads made later.
-      reads.push({ id: this.nextReadId + seed.historyRows - 1 - k, postId, at: localDateTime(at) })
+      reads.push({ id: this.nextReadId + seed.historyRows - 1 - k, postId, at: this.time(at) })
       last = postId
     }
     this.nextReadId += seed.historyRows
@@ -280,6 +282,11 @@ export class PostsArea {
     return this.withTopic(topicId).sort((a, b) => heat(b) - heat(a) || b.id - a.id)
   }
 
+  /** A date text on the wall clock of the service's zone. */
+  private time(ms: number): string {
+    return localDateTime(ms, this.timeZone)
+  }
+
   countWithTopic(topicId: number): number {
     let count = 0
     for (const p of this.rows.values()) if (p.topicIds.includes(topicId)) count++
@@ -292,7 +299,7 @@ export class PostsArea {
 
   publish(userId: number, content: string, images: string[], topicIds: number[], now = Date.now()): PostRow {
     const post: PostRow = {
-      id: this.nextId++, userId, createAt: localDateTime(now), content, images, topicIds,
+      id: this.nextId++, userId, createAt: this.time(now), content, images, topicIds,
       shareCount: 0, agreeCount: 0, agreedBy: new Set(), top: false, comments: [],
     }
     this.rows.set(post.id, post)
@@ -340,7 +347,7 @@ export class PostsArea {
   }
 
   addComment(post: PostRow, userId: number, content: string, images: string[], now = Date.now()): PostComment {
-    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: localDateTime(now), content, images }
+    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: this.time(now), content, images }
     post.comments.unshift(comment)
     return comment
   }
