@@ -10,7 +10,7 @@ const WORKS = encodeURIComponent(JSON.stringify({ id: 3, name: '长街灯火' })
 // Screens of the author centre at both phone sizes, for a look at their layout.
 for (const size of SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size, allowedStatuses: [401, 404] })
+    test.use({ viewport: size })
 
     async function shot(page: Page, name: string) {
       await atRest(page)

@@ -5,6 +5,13 @@ import { addChineseUnit } from '../src/utils/format'
 const READER = '13800000001'
 const BOTH = '13800000012'
 
+/** "YYYY-MM" of `back` months before the current one, on the calendar of the server and the browser. */
+function monthText(back = 0): string {
+  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date()).split('-').map(Number)
+  const at = new Date(Date.UTC(year, month - 1 - back, 1))
+  return `${at.getUTCFullYear()}-${String(at.getUTCMonth() + 1).padStart(2, '0')}`
+}
+
 const route = (name: string) => `[data-route="pages/mine/author/${name}"]`
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -26,9 +33,6 @@ async function fillForm(page: Page, nickname: string, age: string) {
   await form.locator('[data-test="age"] input').fill(age)
   return form
 }
-
-// The mine tab is not there yet: the home frame below still meets 404 for its neighbours.
-test.use({ allowedStatuses: [401, 404] })
 
 test('a reader becomes a novel author, then adds comics through author mode', async ({ page }) => {
   const token = await signIn(page, READER)
@@ -72,8 +76,7 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
 
   await open(page, '/pages/mine/author/calendar?typeEnum=2')
   const calendar = page.locator(route('calendar'))
-  const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const month = monthText()
   if (!date.startsWith(month)) await calendar.locator('[data-test="month-pre"]').tap()
   const cell = calendar.locator(`[data-test="day"][data-time="${date}"]`)
   await expect(cell).toHaveAttribute('data-updated', 'true')
@@ -106,16 +109,13 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
   await expect(income.locator('[data-test="filter-works"]')).toHaveText(String(comics[1].name))
   await expectIncome(Number(comics[1].comicId), 1, start)
 
-  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  const [year, lastMonth] = monthText(1).split('-')
   await income.locator('[data-test="filter-time"]').tap()
-  const monthColumn = page.locator('.van-picker-column').nth(1)
-  await monthColumn.locator('.van-picker-column__item', { hasText: String(before.getMonth() + 1).padStart(2, '0') }).tap()
-  if (before.getFullYear() !== now.getFullYear()) {
-    await page.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: String(before.getFullYear()) }).tap()
-  }
+  if (year !== month.slice(0, 4)) await page.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: year }).tap()
+  await page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: lastMonth }).tap()
   await page.locator('.van-picker__confirm').tap()
-  await expect(income.locator('[data-test="filter-time"]')).toHaveText(`${before.getFullYear()}年${before.getMonth() + 1}月`)
-  await expectIncome(Number(comics[1].comicId), 1, `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-01T00:00:00`)
+  await expect(income.locator('[data-test="filter-time"]')).toHaveText(`${year}年${Number(lastMonth)}月`)
+  await expectIncome(Number(comics[1].comicId), 1, `${year}-${lastMonth}-01T00:00:00`)
 
   const novels = (await api(page.request, token, '/manage/novel/list', { pageNumber: 1, pageSize: 20 })).list!
   await open(page, `/pages/mine/author/chart?typeEnum=2&works=${encodeURIComponent(JSON.stringify({ id: novels[0].novelId, name: novels[0].name }))}`)

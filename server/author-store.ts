@@ -4,8 +4,9 @@
 import { localDateTime, type ContentWorks, type WorkKind } from './content'
 import { rng } from './content/random'
 import { novelChapterLength } from './content/structure'
+import { startOfDayIn } from './content/zone'
 import { authorNoticeFixtures, authorQuestionFixtures, authorSeats } from './fixtures/authors'
-import type { UserRow, UsersArea } from './store'
+import type { SeedContext, UserRow, UsersArea } from './store'
 import type { WorksArea } from './works-store'
 
 const DAY = 24 * 3600_000
@@ -67,10 +68,6 @@ const COMIC_CHAPTER_WEIGHT = 5000
 const LEVEL_STEPS = [100_000, 300_000, 600_000, 1_000_000, 2_000_000]
 const FIRST_QUESTION_ID = 101
 
-const startOfDay = (ms: number) => {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
 const byNewest = <T extends { createAt: string }>(a: T, b: T) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : 0)
 
 export class AuthorsArea {
@@ -83,12 +80,16 @@ export class AuthorsArea {
   private readonly seededRewards: DatedIncome[] = []
   private readonly subscriptions: DatedIncome[] = []
 
+  private readonly timeZone: string
+
   constructor(
+    ctx: Pick<SeedContext, 'timeZone'>,
     private readonly users: UsersArea,
     private readonly works: WorksArea,
     private readonly now = Date.now(),
   ) {
-    const today = startOfDay(now)
+    this.timeZone = ctx.timeZone
+    const today = this.startOfDay(now)
     for (const [id, seat] of Object.entries(authorSeats)) {
       const userId = Number(id)
       const user = users.byId(userId)
@@ -102,12 +103,27 @@ export class AuthorsArea {
     }
     this.notices = authorNoticeFixtures.map((notice, i) => ({
       id: i + 1, faqType: 0, question: '', answer: notice.answer, worksId: 0, worksType: 0,
-      createAt: localDateTime(today - notice.daysAgo * DAY + (9 + i) * 3600_000),
+      createAt: this.dateText(today - notice.daysAgo * DAY + (9 + i) * 3600_000),
     }))
     for (const q of authorQuestionFixtures) {
       const { owner, daysAgo, ...fields } = q
-      this.store(owner, { ...fields, createAt: localDateTime(today - daysAgo * DAY + 15 * 3600_000 + q.worksId * 60_000) })
+      this.store(owner, { ...fields, createAt: this.dateText(today - daysAgo * DAY + 15 * 3600_000 + q.worksId * 60_000) })
     }
+  }
+
+  private dateText(ms: number): string {
+    return localDateTime(ms, this.timeZone)
+  }
+
+  private startOfDay(ms: number): number {
+    return startOfDayIn(ms, this.timeZone)
+  }
+
+  /** When the month `back` months before the current one began, on the service's calendar. */
+  private monthStart(back: number): number {
+    const [year, month] = this.dateText(this.now).split('-').map(Number)
+    // Noon of the 1st in UTC falls on the 1st in every zone within twelve hours of it.
+    return this.startOfDay(Date.UTC(year, month - 1 - back, 1, 12))
   }
 
   /** Rewards of the seeded readers, dated over the last three months; subscriptions of its VIP chapters. */
@@ -116,9 +132,8 @@ export class AuthorsArea {
     if (!found) return
     const { kind } = found
     const r = rng('author-income', workId)
-    const here = new Date(this.now)
-    const monthStart = (back: number) => new Date(here.getFullYear(), here.getMonth() - back, 1).getTime()
-    const between = (from: number, to: number) => localDateTime(from + r.int(0, Math.floor((to - from) / 1000)) * 1000)
+    const monthStart = (back: number) => this.monthStart(back)
+    const between = (from: number, to: number) => this.dateText(from + r.int(0, Math.floor((to - from) / 1000)) * 1000)
     for (const row of this.works.content.supporters(kind, workId, 3)) {
       this.seededRewards.push({ workId, username: row.username, coin: row.sum, createAt: between(monthStart(2), this.now) })
     }
@@ -199,7 +214,7 @@ export class AuthorsArea {
       this.worksOf(userId, k).map((work) => ({ worksId: work.id, cover: work.cover, name: work.name, title: work.lastUpdateChapter.title, updateAt: work.updateAt }))
     const last = this.worksOf(userId, kind)[0]
     return {
-      createCountDay: Math.round((startOfDay(Date.now()) - startOfDay(since)) / DAY) + 1,
+      createCountDay: Math.round((this.startOfDay(Date.now()) - this.startOfDay(since)) / DAY) + 1,
       writeCount: this.writtenWords(userId),
       lastUpdateWorksSummaryDto: last ? { worksId: last.id, name: last.name, ...this.counters(kind, last) } : null,
       recentUpdateNovels: recent('novel'),
@@ -256,6 +271,6 @@ export class AuthorsArea {
   }
 
   ask(userId: number, fields: Pick<FaqRecord, 'faqType' | 'question' | 'worksId' | 'worksType'>): FaqRecord {
-    return this.store(userId, { ...fields, answer: '', createAt: localDateTime(Date.now()) })
+    return this.store(userId, { ...fields, answer: '', createAt: this.dateText(Date.now()) })
   }
 }

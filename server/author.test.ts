@@ -1,23 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { localDateTime } from './content'
 import { BOTH_AUTHOR_MOBILE, NOVEL_AUTHOR_MOBILE } from './fixtures/authors'
 import { DEMO_MOBILE } from './fixtures/users'
-import { passwordSignIn, post, smsSignIn, testServer } from './test-kit'
+import { DEFAULT_TIME_ZONE } from './settings'
+import { passwordSignIn, post, seededServer, smsSignIn } from './test-kit'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await testServer()
-})
-afterEach(() => app.close())
+const server = seededServer()
 
 type Row = Record<string, unknown>
 const call = async (url: string, body: unknown, token: string) => {
-  const res = await post(app, url, body, token)
+  const res = await post(server.app, url, body, token)
   return { status: res.statusCode, body: res.json() as Row }
 }
-const both = () => passwordSignIn(app, BOTH_AUTHOR_MOBILE).then((s) => s.token)
-const monthOf = (date = new Date()) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-01T00:00:00`
+const both = () => passwordSignIn(server.app, BOTH_AUTHOR_MOBILE).then((s) => s.token)
+/** The month-start text of `back` months before the current one, on the server's calendar. */
+function monthOf(back = 0): string {
+  const [year, month] = localDateTime(Date.now(), DEFAULT_TIME_ZONE).split('-').map(Number)
+  const at = new Date(Date.UTC(year, month - 1 - back, 1))
+  return `${at.getUTCFullYear()}-${String(at.getUTCMonth() + 1).padStart(2, '0')}-01T00:00:00`
+}
 const form = (extra: Row = {}) => ({ nickname: '青灯', sex: '0', age: '07', qq: '', email: '', address: '', creatorIdentity: 1, ...extra })
 
 describe('becoming an author', () => {
@@ -30,13 +32,13 @@ describe('becoming an author', () => {
     ['the age 00', { age: '00' }, '请填写正确的年龄'],
     ['a code of both kinds', { creatorIdentity: 3 }, '申请类型不正确'],
   ])('refuses %s', async (_, extra, message) => {
-    const { token } = await smsSignIn(app, '13900000001')
+    const { token } = await smsSignIn(server.app, '13900000001')
     expect(await call('/user/become-author', form(extra), token)).toEqual({ status: 400, body: { message } })
     expect((await call('/user/token-login', undefined, token)).body.data).toMatchObject({ creatorIdentity: 0 })
   })
 
   it('makes a reader a novel author, then an author of both kinds, as the token login then tells', async () => {
-    const { token } = await passwordSignIn(app, DEMO_MOBILE)
+    const { token } = await passwordSignIn(server.app, DEMO_MOBILE)
     expect((await call('/user/author-detail', undefined, token)).status).toBe(400)
     expect(await call('/user/become-author', form({ nickname: '_' }), token)).toMatchObject({ status: 200, body: { data: { creatorIdentity: 1 } } })
     expect((await call('/user/token-login', undefined, token)).body.data).toMatchObject({ creatorIdentity: 1 })
@@ -75,7 +77,7 @@ describe('the author profile', () => {
 
 describe('the author centre figures', () => {
   it('answers the zone of the code only, with the last updated work first', async () => {
-    const novel = await passwordSignIn(app, NOVEL_AUTHOR_MOBILE).then((s) => s.token)
+    const novel = await passwordSignIn(server.app, NOVEL_AUTHOR_MOBILE).then((s) => s.token)
     expect((await call('/user/author-center', { type: 1 }, novel)).status).toBe(400)
     expect((await call('/manage/comic/list', { pageNumber: 1, pageSize: 20 }, novel)).status).toBe(400)
     const token = await both()
@@ -87,7 +89,7 @@ describe('the author centre figures', () => {
 
   it('counts a reward given in the reader in the work statistics and the month income', async () => {
     const token = await both()
-    const reader = await passwordSignIn(app, DEMO_MOBILE)
+    const reader = await passwordSignIn(server.app, DEMO_MOBILE)
     const stats = async () => (await call('/manage/subscribe/works-statistics', { worksId: 3, worksType: 2 }, token)).body
     const income = async (worksId: number) => (await call('/user/author/income', { worksId, worksType: 2, time: monthOf() }, token)).body
     const [statsBefore, allBefore, oneBefore] = [await stats(), await income(0), await income(3)]
@@ -102,12 +104,10 @@ describe('the author centre figures', () => {
 
   it('answers rows of the asked month only, and subscriptions in each of the last three months', async () => {
     const token = await both()
-    const now = new Date()
     for (const back of [0, 1, 2]) {
-      const month = new Date(now.getFullYear(), now.getMonth() - back, 1)
-      const body = (await call('/user/author/income', { worksId: 0, worksType: 1, time: monthOf(month) }, token)).body
+      const body = (await call('/user/author/income', { worksId: 0, worksType: 1, time: monthOf(back) }, token)).body
       const rows = [...(body.rewardDtos as Row[]), ...(body.subscribeDtos as Row[])]
-      expect(rows.every((row) => String(row.createAt).startsWith(monthOf(month).slice(0, 7)))).toBe(true)
+      expect(rows.every((row) => String(row.createAt).startsWith(monthOf(back).slice(0, 7)))).toBe(true)
       expect(body.subscribeCount).toBe((body.subscribeDtos as Row[]).reduce((sum, row) => sum + Number(row.coin), 0))
       expect(body.subscribeCount).toBeGreaterThan(0)
     }
@@ -155,7 +155,7 @@ describe('notices and questions', () => {
   })
 
   it('keeps notices and questions from a reader', async () => {
-    const { token } = await passwordSignIn(app, DEMO_MOBILE)
+    const { token } = await passwordSignIn(server.app, DEMO_MOBILE)
     for (const url of ['/manage/faq/list-system', '/manage/faq/list', '/user/create-calender']) {
       expect(await call(url, {}, token)).toEqual({ status: 400, body: { message: '你还不是作者' } })
     }
