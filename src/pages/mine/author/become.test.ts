@@ -96,7 +96,7 @@ describe('the registration form', () => {
   ])('keeps the form and the code after %s, and may be sent again', async (_, result, toasts) => {
     api.authorCenterApi.becomeAuthor.mockResolvedValueOnce(result)
     const { wrapper } = await fill({ typeEnum: '2' })
-    await wrapper.get('[data-test="sex-1"]').trigger('click')
+    await wrapper.findAll('[data-test="sex"]')[0].trigger('click')
     await wrapper.get('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(toasted()).toEqual(toasts)
