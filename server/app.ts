@@ -2,7 +2,9 @@ import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import catalogueRoutes from './routes/catalogue'
 import fateBoardRoutes from './routes/fate-board'
+import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
@@ -58,6 +60,8 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(fateBoardRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
+  await app.register(catalogueRoutes)
+  await app.register(historyRoutes)
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
   await app.register(uploadRoutes)

@@ -4,6 +4,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { ReadingHistoryArea } from './history-store'
 import { hashPassword } from './password'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
@@ -220,6 +221,7 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  history!: ReadingHistoryArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -239,6 +241,7 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    this.history = new ReadingHistoryArea()
     this.sessions.clear()
     this.sms.clear()
   }
