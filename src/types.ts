@@ -134,3 +134,19 @@ export interface LastChapter {
 export interface WorkTag {
   name: string
 }
+
+/** A work category: novels' children of the channels 1 "男频" and 2 "女频", or a comic category. */
+export interface Category {
+  id: number
+  name: string
+  /** 2 novel, 1 comic. */
+  belong?: number
+  parentId?: number
+}
+
+/** A work on the reader's history: its record, the chapter last read and when it was read. */
+export interface ReadingRecord extends Works {
+  lastReadChapterIndex?: number
+  /** When it was last read, a local date-time text. */
+  updateAt?: string
+}
