@@ -51,7 +51,7 @@ test('分类: 女频, a category and a band, then the second page at the bottom'
   await expect(list.locator('.work-card')).toHaveCount(20)
   expect(sent.at(-1)).toEqual({ typeId: 10, filter: { maxWordCount: '1000000' }, pageNumber: 1, pageSize: 20 })
   await picturesDrawn(list.locator('.work-card').first())
-  await page.screenshot({ path: 'reports/screens/class.png' })
+  await page.screenshot({ path: 'reports/screens/class.png', animations: 'disabled' })
 
   const expected = await serverList(page, '/novel/list-type', { typeId: 10, filter: { maxWordCount: '1000000' } })
   expect(expected.length).toBeGreaterThan(20)
@@ -69,7 +69,7 @@ test('a ranking opened from the 女频 tab shows the works in the server\'s orde
   await signIn(page)
   await openApp(page, '/pages/bookStore/book-block/book-rank?type=novel')
   await expect(page.locator('[data-test="rank-row"]')).toHaveCount(5)
-  await page.screenshot({ path: 'reports/screens/rank.png' })
+  await page.screenshot({ path: 'reports/screens/rank.png', animations: 'disabled' })
   await page.locator('.i-tabletitle__item', { hasText: '女频' }).tap()
   await page.locator('[data-test="rank-row"]', { hasText: '推荐榜' }).tap()
   await expect(page.locator(`${RANK_INFO} .i-navigate`)).toContainText('推荐榜')
@@ -78,7 +78,7 @@ test('a ranking opened from the 女频 tab shows the works in the server\'s orde
   expect(expected.length).toBeGreaterThan(0)
   await expect(page.locator(`${RANK_INFO} .work-card__name`)).toHaveText(expected)
   await picturesDrawn(page.locator(`${RANK_INFO} .work-card`).first())
-  await page.screenshot({ path: 'reports/screens/rank-info.png' })
+  await page.screenshot({ path: 'reports/screens/rank-info.png', animations: 'disabled' })
 })
 
 test('a work put on the shelf on its detail page is on the bookshelf, in the grid and in the list', async ({ page }) => {
@@ -94,14 +94,14 @@ test('a work put on the shelf on its detail page is on the bookshelf, in the gri
   await expect(works.locator('.work-card--card').first()).toBeVisible()
   expect((await names(works))[0]).toBe(name)
   await picturesDrawn(works)
-  await page.screenshot({ path: 'reports/screens/bookrack-grid.png' })
+  await page.screenshot({ path: 'reports/screens/bookrack-grid.png', animations: 'disabled' })
 
   await page.locator(`${SHELF} [data-test="shelf-more"]`).tap()
   await page.locator('.i-menu__item', { hasText: '列表模式' }).tap()
   await expect(works.locator('.work-card--row')).toHaveCount(await works.locator('.work-card').count())
   expect((await names(works))[0]).toBe(name)
   await expect(works.locator('.work-card__desc').first()).not.toBeEmpty()
-  await page.screenshot({ path: 'reports/screens/bookrack-list.png' })
+  await page.screenshot({ path: 'reports/screens/bookrack-list.png', animations: 'disabled' })
   await page.locator(`${SHELF} [data-test="shelf-more"]`).tap()
   await expect(page.locator('.i-menu__item').nth(1)).toHaveText('网格模式')
   await page.locator('[data-test="menu-mask"]').tap()
@@ -121,7 +121,7 @@ test('a comment written on a work is at the top of its comments', async ({ page 
   const items = page.locator(`${COMMENTS} .comment-item`)
   await expect(items.first()).toBeVisible()
   const before = await items.count()
-  await page.screenshot({ path: 'reports/screens/comments.png' })
+  await page.screenshot({ path: 'reports/screens/comments.png', animations: 'disabled' })
 
   await page.locator(`${COMMENTS} [data-test="write-comment"]`).tap()
   const text = '面馆那一段写得真好，看饿了。'
@@ -129,7 +129,7 @@ test('a comment written on a work is at the top of its comments', async ({ page 
   await expect(box).toBeFocused()
   await box.fill(text)
   await expect(page.locator(`${WRITE} .van-field__word-limit`)).toHaveText(`${text.length}/400`)
-  await page.screenshot({ path: 'reports/screens/comment-write.png' })
+  await page.screenshot({ path: 'reports/screens/comment-write.png', animations: 'disabled' })
   await page.locator(`${WRITE} [data-test="publish"]`).tap()
 
   await expect(page.locator(WRITE)).toHaveCount(0)
@@ -150,15 +150,15 @@ test('a search by author: both result tabs, then the keyword first in the histor
   await expect(results.first()).toBeVisible()
   await expect(results.locator('.work-card__author-name')).toHaveText(Array(await results.count()).fill('墨染青衫'))
   await picturesDrawn(results.first())
-  await page.screenshot({ path: 'reports/screens/search-result.png' })
+  await page.screenshot({ path: 'reports/screens/search-result.png', animations: 'disabled' })
   await page.locator(`${RESULT} .i-tabletitle__item`, { hasText: '漫画' }).tap()
   await expect(page.locator(`${RESULT} [data-test="result-empty"]`)).toContainText('这里空空如也')
-  await page.screenshot({ path: 'reports/screens/search-empty.png' })
+  await page.screenshot({ path: 'reports/screens/search-empty.png', animations: 'disabled' })
 
   await page.locator(`${RESULT} .van-search__action`).tap()
   await expect(page.locator(RESULT)).toHaveCount(0)
   await expect(page.locator(`${SEARCH} [data-test="history-tag"]`).first()).toHaveText('墨染青衫')
-  await page.screenshot({ path: 'reports/screens/search.png' })
+  await page.screenshot({ path: 'reports/screens/search.png', animations: 'disabled' })
 })
 
 test('a work opened in the reader is in 历史 under 今天', async ({ page }) => {
@@ -177,5 +177,5 @@ test('a work opened in the reader is in 历史 under 今天', async ({ page }) =
   await expect(today.locator('.i-time').first()).not.toBeEmpty()
   await expect(page.locator(`${HISTORY} [data-bucket="week"]`)).toBeVisible()
   await expect(page.locator(`${HISTORY} [data-bucket="other"]`)).toBeVisible()
-  await page.screenshot({ path: 'reports/screens/history.png' })
+  await page.screenshot({ path: 'reports/screens/history.png', animations: 'disabled' })
 })
