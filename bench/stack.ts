@@ -4,7 +4,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 
-// Movable, so two benchmarks can run on one machine: BENCH_API_PORT and BENCH_APP_PORT.
+// BENCH_API_PORT and BENCH_APP_PORT move a second copy of the benchmarks off the default ports.
 export const API_PORT = Number(process.env.BENCH_API_PORT) || 9391 // the port the e2e build talks to
 export const APP_PORT = Number(process.env.BENCH_APP_PORT) || 4491
 export const APP = `http://127.0.0.1:${APP_PORT}`
@@ -80,7 +80,7 @@ export async function startStack(): Promise<Stack> {
 }
 
 export function buildApp(): void {
-  const env = { ...process.env, VITE_API_PORT: String(API_PORT), VITE_SECOND_SERVER: API }
+  const env = { ...process.env, VITE_API_PORT: String(API_PORT), VITE_SECOND_SERVER: `http://127.0.0.1:${API_PORT}` }
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { stdio: 'inherit', env })
 }
 

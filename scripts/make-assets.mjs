@@ -141,7 +141,39 @@ write(
   ),
 )
 
-// ---- bookstore blocks: ranking tiles, arrows, the more icon and the empty search ----------
+// ---- plaza: write button, comment bar, emoji panel, more menu -------------------------------
+const fillPath = (d, color = DARK) => `<path d="${d}" fill="${color}"/>`
+write(
+  'plaza/btn_write.svg',
+  svg(
+    '<defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7ddcff"/><stop offset="1" stop-color="#22a8f2"/></linearGradient></defs>' +
+      '<circle cx="48" cy="48" r="44" fill="url(#w)"/>' +
+      stroke('M34 62L36 53L56 33C58 31 61 31 63 33C65 35 65 38 63 40L43 60Z', '#ffffff', 4) +
+      stroke('M52 37L59 44', '#ffffff', 4),
+    96,
+  ),
+)
+write('navbar/nav_more.svg', svg(['6', '12', '18'].map((x) => `<circle cx="${x}" cy="12" r="1.9" fill="${DARK}"/>`).join('')))
+write('icon/input/icon_photo.svg', svg(stroke('M4 7.5C4 6.4 4.9 5.5 6 5.5H8.2L9.6 3.8H14.4L15.8 5.5H18C19.1 5.5 20 6.4 20 7.5V17.5C20 18.6 19.1 19.5 18 19.5H6C4.9 19.5 4 18.6 4 17.5Z', INK) + `<circle cx="12" cy="12.4" r="3.6" fill="none" stroke="${INK}" stroke-width="2"/>`))
+write('icon/input/icon_send.svg', svg(fillPath('M3.4 11.2L19.6 4.1C20.4 3.8 21.2 4.6 20.9 5.4L13.8 21.6C13.4 22.4 12.3 22.3 12.1 21.5L10.4 14.6L3.5 12.9C2.7 12.7 2.6 11.6 3.4 11.2Z', ACCENT)))
+const face = (color, filled) =>
+  (filled ? `<circle cx="12" cy="12" r="9" fill="${color}"/>` : `<circle cx="12" cy="12" r="9" fill="none" stroke="${color}" stroke-width="2"/>`) +
+  `<circle cx="9" cy="10" r="1.3" fill="${filled ? '#ffffff' : color}"/><circle cx="15" cy="10" r="1.3" fill="${filled ? '#ffffff' : color}"/>` +
+  stroke('M8.2 14.2C9.2 15.6 10.5 16.2 12 16.2C13.5 16.2 14.8 15.6 15.8 14.2', filled ? '#ffffff' : color, 1.8)
+write('icon/input/icon_emoticons.svg', svg(face(INK, false)))
+write('icon/input/icon_emoticons_pre.svg', svg(face(ACCENT, true)))
+write('icon/emoticons/emoji.svg', svg(face('#f5b300', false)))
+write('icon/emoticons/favor.svg', svg(stroke(HEART, '#e0577f', 2)))
+
+// ---- help and feedback -------------------------------------------------------------------
+// A question and its answer: "?" on the brand colour, "A" on the accent.
+write(
+  'mine/icon_main_question.svg',
+  svg('<circle cx="12" cy="12" r="11" fill="#ff6a33"/>' + stroke('M9.2 9.4C9.2 7.8 10.5 6.7 12 6.7C13.6 6.7 14.8 7.8 14.8 9.2C14.8 10.5 13.9 11.1 13 11.7C12.4 12.1 12 12.6 12 13.5V14', '#ffffff', 2) + '<circle cx="12" cy="17.3" r="1.25" fill="#ffffff"/>'),
+)
+write('mine/icon_main_answer.svg', svg('<circle cx="12" cy="12" r="11" fill="#4fc8ff"/>' + stroke('M8 17.2L12 6.8L16 17.2', '#ffffff', 2) + stroke('M9.5 13.6H14.5', '#ffffff', 2)))
+
+// ---- bookstore blocks: ranking tiles, arrows, and the empty search ----------
 const tile = (id, from, to, glyph) =>
   svg(
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
@@ -156,7 +188,6 @@ write('bookstore/block/rank/img_ph_ds.svg', tile('ds', '#ffd66b', '#f5a623', '<c
 write('bookstore/block/rank/img_ph_gx.svg', tile('gx', '#8be0c4', '#1fb985', '<path d="M58 40A18 18 0 1 1 52.7 27.3"/><path d="M53 17V28H42"/><path d="M40 31V41L46 45"/>'))
 write('bookstore/block/rank/img_ph_new.svg', tile('nw', '#c59bff', '#7b5cff', '<path d="M40 62V38"/><path d="M40 44C40 34 32 28 22 28C22 38 30 44 40 44Z"/><path d="M40 38C40 28 48 22 58 22C58 32 50 38 40 38Z"/>'))
 write('bookstore/block/rank/icon_ph_right.svg', svg(stroke('M9 5.5L15.5 12L9 18.5', '#c4c7cc', 2)))
-write('navbar/nav_more.svg', svg('<circle cx="5.5" cy="12" r="1.9" fill="#212121"/><circle cx="12" cy="12" r="1.9" fill="#212121"/><circle cx="18.5" cy="12" r="1.9" fill="#212121"/>'))
 write(
   'bookstore/search_empty.svg',
   Buffer.from(

@@ -4,11 +4,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import catalogueRoutes from './routes/catalogue'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
+import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
+import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
@@ -65,6 +70,11 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
+  await app.register(plazaRoutes)
+  await app.register(topicRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -4,8 +4,11 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { HelpArea } from './help'
 import { ReadingHistoryArea } from './history-store'
 import { hashPassword } from './password'
+import { PaymentsArea } from './payment'
+import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -78,6 +81,11 @@ export class UsersArea {
 
   byId(id: number): UserRow | undefined {
     return this.rows.get(id)
+  }
+
+  /** Every account, by id. */
+  all(): UserRow[] {
+    return [...this.rows.values()].sort((a, b) => a.id - b.id)
   }
 
   byMobile(mobile: string): UserRow | undefined {
@@ -222,6 +230,11 @@ export class Store {
   works!: WorksArea
   uploads!: UploadsArea
   history!: ReadingHistoryArea
+  payments!: PaymentsArea
+  help!: HelpArea
+  follows!: FollowsArea
+  topics!: TopicsArea
+  posts!: PostsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -242,6 +255,15 @@ export class Store {
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
     this.history = new ReadingHistoryArea()
+    const users = this.users
+    this.payments = new PaymentsArea((userId, coins) => {
+      const row = users.byId(userId)
+      if (row) row.coin += coins
+    })
+    this.help = new HelpArea(ctx)
+    this.follows = new FollowsArea()
+    this.topics = new TopicsArea(ctx)
+    this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.sessions.clear()
     this.sms.clear()
   }

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_DOMAIN?: string
   /** Path of the newcomer ranking; empty means the server offers none. */
   readonly VITE_NEWCOMER_RANK_PATH?: string
+  /** "off" takes Apple in-app purchase out of the browser's stand-in payment channels. */
+  readonly VITE_STAND_IN_APPLE_PAY?: string
 }
 
 interface ImportMeta {

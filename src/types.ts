@@ -150,3 +150,72 @@ export interface ReadingRecord extends Works {
   /** When it was last read, a local date-time text. */
   updateAt?: string
 }
+
+/** The order `/pay/order` makes: its number and the block of the channel that pays it. */
+export interface PayOrder {
+  orderNumber: string
+  /** The Alipay order text, handed to the channel unchanged. */
+  aliPayDto?: { body?: string } | null
+  wechatPayDto?: {
+    appId?: string
+    nonceStr?: string
+    packageValue?: string
+    partnerId?: string
+    prepayId?: string
+    timeStamp?: string
+    paySign?: string
+  } | null
+}
+
+/** One feedback thread of the help centre. */
+export interface HelpFeedback {
+  id?: number | string
+  /** The category's label. */
+  type?: string
+  content?: string
+  /** JSON text of a list of picture addresses; may be empty or absent. */
+  images?: string
+  /** The official answer; empty while unanswered. */
+  answer?: string
+  createAt?: string
+}
+
+/** The content part of a plaza post. */
+export interface CreateActivity {
+  content?: string
+  /** Picture URLs, in order. */
+  images?: string[]
+  shareCount?: number
+  commentCount?: number
+  agreeCount?: number
+}
+
+/** A plaza post, with the viewer's flags. Cards change the flags and counts in place. */
+export interface UserActivity {
+  id: number
+  userId?: number
+  username?: string
+  avatar?: string
+  createAt?: string
+  follow?: boolean
+  agree?: boolean
+  inCollection?: boolean
+  top?: boolean
+  topics?: Topic[]
+  activityData: { createActivity: CreateActivity }
+  /** Rows of the collection list carry the collected post's id here. */
+  activityId?: number
+}
+
+/** A row of a follow or fans list. */
+export interface FollowRelation {
+  followedId?: number
+  followerId?: number
+  username?: string
+  nickname?: string
+  avatar?: string
+  signature?: string
+  /** 1 mutual. */
+  followEach?: number
+  type?: string
+}

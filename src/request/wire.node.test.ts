@@ -13,6 +13,7 @@ let modules: {
   globalData: typeof import('@/app').globalData
 }
 
+// A fresh copy of the whole app layer loads here; under a full parallel run that takes a while.
 beforeAll(async () => {
   app = await testServer()
   await app.listen({ host: '127.0.0.1', port: 0 })
@@ -28,7 +29,7 @@ beforeAll(async () => {
     ...(await import('./request')),
     globalData: (await import('@/app')).globalData,
   }
-})
+}, 30_000)
 afterAll(async () => {
   vi.unstubAllEnvs()
   await app.close()

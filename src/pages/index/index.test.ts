@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { bus, initStorage, PAGE_CONTEXT, PageContext, getStorageSync } from '@/host'
 import { globalData } from '@/app'
+import { keepReceipt } from '@/request/receipts'
 
 const api = vi.hoisted(() => ({
   tokenLogin: vi.fn(),
@@ -10,11 +11,13 @@ const api = vi.hoisted(() => ({
   logout: vi.fn(),
   onlinePerson: vi.fn(),
   unreadMsg: vi.fn(),
+  iOSIAP: vi.fn(),
 }))
 
 vi.mock('@/request', () => ({
   login: { tokenLogin: api.tokenLogin, keep: api.keep, logout: api.logout },
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
+  vesk: { iOSIAP: api.iOSIAP },
 }))
 const goBack = vi.hoisted(() => vi.fn())
 vi.mock('./tabs', async () => {
@@ -111,6 +114,21 @@ describe('token revalidation on load', () => {
     await flushPromises()
     expect(api.keep).toHaveBeenCalledTimes(outcome === 'keep' ? 1 : 0)
     expect(api.logout).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0)
+  })
+
+  it.each([
+    ['accepted', ok({ data: { id: 1 } }), 1],
+    ['refused', [null, { statusCode: 401, data: {}, header: {} }], 0],
+  ])('posts a receipt kept from an earlier purchase once when the token is %s', async (_, answer, posts) => {
+    keepReceipt({ userId: 1, orderNumber: 'VK7', receipt: '{"transactionReceipt":"r"}' })
+    globalData.user = { id: 1 }
+    api.tokenLogin.mockResolvedValue(answer)
+    api.iOSIAP.mockResolvedValue(ok({}))
+    mountHome()
+    await flushPromises()
+    expect(api.iOSIAP).toHaveBeenCalledTimes(posts)
+    if (posts) expect(api.iOSIAP).toHaveBeenCalledWith('VK7', '{"transactionReceipt":"r"}')
+    globalData.user = {}
   })
 
   it('sends nothing while signed out and shows the login over everything', async () => {
