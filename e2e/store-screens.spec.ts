@@ -11,7 +11,7 @@ const screens: { name: string; hash: string; ready: string }[] = [
   { name: 'special', hash: '/pages/bookStore/book-block/book-special?id=3&title=古风言情', ready: '.work-card' },
   { name: 'rank', hash: '/pages/bookStore/book-block/book-rank?type=novel', ready: '[data-test="rank-row"]' },
   { name: 'rank-info', hash: '/pages/bookStore/book-block/rank-info?i=0&type=novel&typeId=1', ready: '.work-card' },
-  { name: 'rank-info-empty', hash: '/pages/bookStore/book-block/rank-info?i=4&type=novel&typeId=1', ready: '[data-test="state-empty"]' },
+  { name: 'rank-info-empty', hash: '/pages/bookStore/book-block/rank-info?i=4&type=novel&typeId=1', ready: '[data-test="empty"]' },
   { name: 'bookrack', hash: '/pages/bookrack/index', ready: '.work-card' },
   { name: 'comments', hash: '/pages/bookStore/comment/index?id=12&type=novel', ready: '.comment-item' },
   { name: 'comments-empty', hash: '/pages/bookStore/comment/index?id=15&type=novel', ready: '.van-empty' },

@@ -12,9 +12,6 @@ const SEARCH = route('pages/bookStore/search/search')
 const RESULT = route('pages/bookStore/search/result')
 const HISTORY = route('pages/bookStore/history/history')
 
-// Other features of the home frame are not all served yet.
-test.use({ allowedStatuses: [401, 404] })
-
 async function openBookstore(page: Page) {
   await signIn(page)
   await openApp(page)

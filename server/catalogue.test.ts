@@ -1,19 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { passwordSignIn, post, testServer } from './test-kit'
+import { describe, expect, it } from 'vitest'
+import { post, seededServer } from './test-kit'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await testServer()
-})
-afterEach(() => app.close())
+const server = seededServer('13800000001')
 
 type Row = Record<string, unknown>
 /** Category ids of the two novel channels (answers carry a work's category, not its channel). */
 const CHANNEL = { 1: [3, 4, 5, 6, 7, 8], 2: [9, 10, 11, 12, 13] }
 const page = async (url: string, body?: unknown, token?: string) => {
-  const res = await post(app, url, body, token)
+  const res = await post(server.app, url, body, token)
   expect(res.statusCode, res.body).toBe(200)
   return res.json() as { list: Row[]; totalPage: number }
 }
@@ -83,7 +78,7 @@ describe('the works of a category', () => {
     { typeId: 1, filter: { minWordCount: 'many' } },
     { typeId: 1, filter: { updateStatus: 3 } },
   ])('refuses a filter it cannot read: %j', async (body) => {
-    const res = await post(app, '/novel/list-type', { ...body, pageNumber: 1, pageSize: 20 })
+    const res = await post(server.app, '/novel/list-type', { ...body, pageNumber: 1, pageSize: 20 })
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe('筛选条件不正确')
   })
@@ -101,7 +96,7 @@ describe('search', () => {
 
 describe('comments of a work', () => {
   it('keeps a comment under the kind it was written for', () => {
-    const works = app.store.works
+    const works = server.app.store.works
     const user = { id: 1, username: '林间小鹿', avatar: '' }
     works.addComment('comic', 3, user, '漫画的评论')
     expect(works.comments('novel', 3).some((c) => c.content === '漫画的评论')).toBe(false)
@@ -114,7 +109,7 @@ describe('comments of a work', () => {
     ['/comment/list-comic', { comicId: 3 }],
     ['/comment/list-comic', {}],
   ])('refuses the list of a work that does not exist: %s %j', async (url, body) => {
-    const res = await post(app, url, body)
+    const res = await post(server.app, url, body)
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toBe('作品不存在')
   })
@@ -124,7 +119,7 @@ describe('reading history', () => {
   const history = async (token: string, worksType: number) => (await page('/works-read-history/list', { worksType, pageNumber: 1, pageSize: 20 }, token)).list
 
   it('answers the demo account\'s reading newest first, read today, this week and earlier', async () => {
-    const { token } = await passwordSignIn(app, '13800000001')
+    const { token } = server
     const rows = await history(token, 2)
     const ages = rows.map((row) => (Date.now() - new Date(String(row.updateAt)).getTime()) / 86400_000)
     expect(ages).toEqual([...ages].sort((a, b) => a - b))
@@ -137,12 +132,12 @@ describe('reading history', () => {
   })
 
   it('records a work as read now when its chapters are asked for with a token, keeping the chapter it knew', async () => {
-    const { token } = await passwordSignIn(app, '13800000001')
+    const { token } = server
     const before = await history(token, 2)
     const old = before[before.length - 1]
-    await post(app, '/novel-chapter/chapters', { novelId: old.worksId, pageNumber: 1, pageSize: 9999999 }, token)
-    await post(app, '/novel-chapter/chapters', { novelId: 16, pageNumber: 1, pageSize: 9999999 })
-    await post(app, '/comic-chapter/chapters', { comicId: 102, pageSize: 10 }, token)
+    await post(server.app, '/novel-chapter/chapters', { novelId: old.worksId, pageNumber: 1, pageSize: 9999999 }, token)
+    await post(server.app, '/novel-chapter/chapters', { novelId: 16, pageNumber: 1, pageSize: 9999999 })
+    await post(server.app, '/comic-chapter/chapters', { comicId: 102, pageSize: 10 }, token)
     const after = await history(token, 2)
     expect(after[0]).toMatchObject({ worksId: old.worksId, lastReadChapterIndex: old.lastReadChapterIndex })
     expect(Date.now() - new Date(String(after[0].updateAt)).getTime()).toBeLessThan(60_000)
@@ -152,8 +147,8 @@ describe('reading history', () => {
   })
 
   it('is the signed-in user\'s own', async () => {
-    expect((await post(app, '/works-read-history/list', { worksType: 2 })).statusCode).toBe(401)
-    const { token } = await passwordSignIn(app, '13800000001')
-    expect((await post(app, '/works-read-history/list', { worksType: 9 }, token)).statusCode).toBe(400)
+    expect((await post(server.app, '/works-read-history/list', { worksType: 2 })).statusCode).toBe(401)
+    const { token } = server
+    expect((await post(server.app, '/works-read-history/list', { worksType: 9 }, token)).statusCode).toBe(400)
   })
 })

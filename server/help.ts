@@ -44,7 +44,10 @@ export class HelpArea {
   private readonly threads = new Map<number, HelpThread>()
   private nextId = 1
 
+  private readonly timeZone: string
+
   constructor(ctx: SeedContext, now = Date.now()) {
+    this.timeZone = ctx.timeZone
     const cover = (id: number) => `${ctx.baseUrl}/static-files/cover/novel/${id}.svg`
     const seeds: Array<Omit<HelpThread, 'id' | 'owner'>> = [
       {
@@ -52,21 +55,21 @@ export class HelpArea {
         content: '希望书架可以按最近阅读排序，找书会方便很多。',
         images: '[]',
         answer: '感谢建议！按最近阅读排序已在计划中，会在后续版本上线。',
-        createAt: localDateTime(now - 9 * DAY),
+        createAt: localDateTime(now - 9 * DAY, ctx.timeZone),
       },
       {
         type: '小程序bug',
         content: '这几本书的封面在书架里显示不出来，截图如下。',
         images: JSON.stringify([1, 2, 3, 4, 5].map(cover)),
         answer: '已修复封面加载的问题，清除缓存后再试试吧。',
-        createAt: localDateTime(now - 3 * DAY),
+        createAt: localDateTime(now - 3 * DAY, ctx.timeZone),
       },
       {
         type: '其他',
         content: '充值后余额什么时候到账？',
         images: JSON.stringify([cover(6), cover(2)]),
         answer: '',
-        createAt: localDateTime(now - 5 * 60 * 60 * 1000),
+        createAt: localDateTime(now - 5 * 60 * 60 * 1000, ctx.timeZone),
       },
     ]
     for (const seed of seeds) this.add({ ...seed, id: this.nextId++, owner: DEMO_USER })
@@ -107,7 +110,7 @@ export class HelpArea {
     if (typeof list === 'string') return list
     const fields = { type, content, images: JSON.stringify(list) }
     if (existing) return Object.assign(existing, fields)
-    return this.add({ id: this.nextId++, owner, answer: '', createAt: localDateTime(Date.now()), ...fields })
+    return this.add({ id: this.nextId++, owner, answer: '', createAt: localDateTime(Date.now(), this.timeZone), ...fields })
   }
 }
 

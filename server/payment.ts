@@ -4,6 +4,7 @@
 // channel's word or, for Apple, on an unused receipt of the order's own product.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { localDateTime } from './content'
+import { DEFAULT_TIME_ZONE } from './settings'
 
 /** 1 iOS (Apple in-app purchase), 2 Android (WeChat Pay or Alipay). */
 export type Device = 1 | 2
@@ -82,7 +83,11 @@ export class PaymentsArea {
   // The merchant key lives only here, made up per run: the app never holds or needs one.
   private readonly key = randomBytes(32)
 
-  constructor(private readonly credit: (userId: number, coins: number) => void) {}
+  constructor(
+    private readonly credit: (userId: number, coins: number) => void,
+    /** The zone of the date texts the server writes. */
+    private readonly timeZone = DEFAULT_TIME_ZONE,
+  ) {}
 
   private sign(text: string): string {
     return createHmac('sha256', this.key).update(text).digest('hex').toUpperCase()
@@ -96,7 +101,7 @@ export class PaymentsArea {
     if (price === undefined || coins === undefined) return '没有这个充值金额'
     if (device === 1 && transactionWay !== 2) return '苹果设备请使用应用内购买'
     const channel: Channel = device === 1 ? 'appleiap' : transactionWay === 1 ? 'wxpay' : 'alipay'
-    const order: Order = { orderNumber: `VK${Date.now()}${token(6)}`, owner, device, channel, price, coins, state: 'created', createAt: localDateTime(Date.now()) }
+    const order: Order = { orderNumber: `VK${Date.now()}${token(6)}`, owner, device, channel, price, coins, state: 'created', createAt: localDateTime(Date.now(), this.timeZone) }
     if (channel !== 'appleiap') {
       order.channelRef = (channel === 'wxpay' ? 'wx' : 'ali') + token(12)
       this.byChannelRef.set(order.channelRef, order.orderNumber)
@@ -193,7 +198,7 @@ export class PaymentsArea {
     return {
       payment: { productid, quantity: 1 },
       transactionIdentifier: String(1000000000 + this.receipts.size),
-      transactionDate: localDateTime(Date.now()),
+      transactionDate: localDateTime(Date.now(), this.timeZone),
       transactionReceipt: receipt,
     }
   }

@@ -4,8 +4,6 @@ import { createContent, localDateTime } from './content'
 import type { ComicWorks, ConsumptionType, Content, ContentComment, ContentWorks, NovelWorks, SupporterRow, WorkKind } from './content'
 import type { SeedContext, UserRow } from './store'
 
-/** The product's site as banner links name it; the app maps links of this origin to its pages. */
-export const WEB_DOMAIN = process.env.VESK_WEB_DOMAIN || 'https://www.veskora.com'
 
 /** A work as answers carry it: figures as they stand now, without the seed's own bookkeeping. */
 export type WorkRecord = Omit<NovelWorks, 'recommendTypes' | 'channel' | 'tags' | 'lastUpdateChapter'>
@@ -47,8 +45,11 @@ export class WorksArea {
   private readonly given = new Map<string, Map<number, number>>()
   private readonly rewardTotals = new Map<number, number>()
 
+  private readonly timeZone: string
+
   constructor(ctx: SeedContext, now?: Date) {
-    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: WEB_DOMAIN, now })
+    this.timeZone = ctx.timeZone
+    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: ctx.webDomain, timeZone: ctx.timeZone, now })
     let lastComment = 0
     const { novels, comics, backlist } = this.content
     for (const [kind, works] of [['novel', [...novels, ...backlist.novels]], ['comic', [...comics, ...backlist.comics]]] as const) {
@@ -145,7 +146,7 @@ export class WorksArea {
   addComment(kind: WorkKind, id: number, user: Pick<UserRow, 'id' | 'username' | 'avatar'>, content: string): ContentComment {
     const comment: ContentComment = {
       id: this.nextCommentId++, userId: user.id, username: user.username, avatar: user.avatar,
-      createAt: localDateTime(Date.now()), content, images: '[]',
+      createAt: localDateTime(Date.now(), this.timeZone), content, images: '[]',
     }
     const key = `${kind}:${id}`
     this.newComments.set(key, [comment, ...(this.newComments.get(key) ?? [])])

@@ -14,8 +14,8 @@ export default async function historyRoutes(app: FastifyInstance): Promise<void>
     const works = app.store.works
     const rows = app.store.history.list(request.userId, kind).flatMap(({ worksId, lastReadChapterIndex, readAt }) => {
       const work = works.find(kind, worksId)
-      // The row's `updateAt` is when it was read, not when the work last changed.
-      return work ? [{ ...works.record(work), worksId, lastReadChapterIndex, updateAt: localDateTime(readAt) }] : []
+      // The row's `updateAt` is when it was read (on the service's clock), not when the work last changed.
+      return work ? [{ ...works.record(work), worksId, lastReadChapterIndex, updateAt: localDateTime(readAt, app.settings.timeZone) }] : []
     })
     return pageOf(rows, pagingOf(request.body, LIST_SIZE))
   })

@@ -29,6 +29,7 @@ beforeAll(async () => {
     ...(await import('./request')),
     globalData: (await import('@/app')).globalData,
   }
+  // A real server and a fresh copy of the app's modules: slow while the whole suite runs at once.
 }, 30_000)
 afterAll(async () => {
   vi.unstubAllEnvs()

@@ -30,7 +30,7 @@ export interface ClassChoice {
 }
 
 export interface ClassBody {
-  typeId?: number
+  typeId?: number | string
   filter?: { minWordCount?: string; maxWordCount?: string } | { updateStatus: number }
 }
 

@@ -53,14 +53,14 @@ describe('a ranking', () => {
     const { wrapper } = await mountPage(RankInfo, query)
     expect(calls()).toEqual([])
     expect(wrapper.find('.i-navigate').text()).toContain(title)
-    expect(wrapper.find('[data-test="state-empty"]').text()).toBe('暂时还没有榜单数据哦~')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂时还没有榜单数据哦~')
   })
 
   it('shows a ranking that did not arrive as a failure, and loads it again on a tap', async () => {
     api.book.rank.recommend.mockResolvedValueOnce(noAnswer()).mockResolvedValueOnce(okPage([]))
     const { wrapper } = await mountPage(RankInfo, { i: '1', type: 'novel', typeId: '2' })
-    await wrapper.find('[data-test="state-failed"]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('[data-test="state-empty"]').exists()).toBe(true))
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="empty"]').exists()).toBe(true))
     expect(api.book.rank.recommend).toHaveBeenCalledTimes(2)
   })
 })

@@ -90,8 +90,8 @@ describe('the comments of a work', () => {
   it('shows the empty text for a work without comments, and a failure to tap apart from it', async () => {
     api.book.comment.list.mockResolvedValueOnce(serverError()).mockResolvedValueOnce(ok({ list: [] }))
     const page = await mountPage(CommentsPage, { id: '3' })
-    expect(page.wrapper.find('[data-test="state-failed"]').text()).toContain('评论加载失败')
-    await page.wrapper.find('[data-test="state-failed"]').trigger('click')
+    expect(page.wrapper.find('[data-test="retry"]').text()).toContain('评论加载失败')
+    await page.wrapper.find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(page.wrapper.text()).toContain('暂时还没有评论哦~')
     expect(page.wrapper.find('[data-test="write-comment"]').exists()).toBe(true)

@@ -33,7 +33,7 @@ describe('the reading history page', () => {
     expect(wrapper.find('.work-card__desc').text()).toBe('看到第 5 章')
 
     await wrapper.findAll('.i-tabletitle__item')[1].trigger('click')
-    await wrapper.find('[data-test="state-failed"]').trigger('click')
+    await wrapper.find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(buckets()).toEqual([['week', '一周内', ['漫画']]])
   })

@@ -89,6 +89,6 @@ describe('the search results', () => {
     expect(wrapper.findAll('.work-card__name').map((n) => n.text())).toEqual(['新结果'])
     expect(history.slice(0, 2)).toEqual(['新', '旧'])
     await wrapper.findAll('.i-tabletitle__item')[1].trigger('click')
-    expect(wrapper.find('[data-test="state-failed"]').text()).toContain('搜索失败')
+    expect(wrapper.find('[data-test="retry"]').text()).toContain('搜索失败')
   })
 })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { NumberKeyboard } from 'vant'
 import { navigateTo, showToast } from '@/host'
+import type { ApiResult } from '@/request'
+import { answer, deferred, noAnswer, ok, type Deferred } from '@/test-kit'
 import fastLogin from './fastLogin.vue'
 import loginButton from './loginButton.vue'
 import { codeDeadline } from './codeDeadline'
@@ -23,15 +25,7 @@ vi.mock('@/host', async (importOriginal) => ({
 
 // ---- fixtures ----
 const PHONE = '13800138000'
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: { Authentication: 'tok' } }] as const
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
-const signedIn = () => answer(200, { data: { id: 7, username: 'reader', existPassword: true } })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const signedIn = () => ok({ data: { id: 7, username: 'reader', existPassword: true } }, { Authentication: 'tok' })
 
 let wrapper: VueWrapper
 
@@ -155,9 +149,11 @@ describe('fastLogin "下一步"', () => {
   it.each([
     ['status 200 with data null', () => answer(200, { data: null }), '请检查手机号和验证码是否正确'],
     ['a refusal without data', () => answer(400, { message: '验证码错误' }), '请检查手机号和验证码是否正确'],
-    ['a body that is not a record', () => answer(502, 'Bad Gateway'), '请检查手机号和验证码是否正确'],
-    ['no answer at all', () => noAnswer(), '服务器出了点小问题~'],
-    ['another status with a record', () => answer(500, { data: { id: 7 } }), ''],
+    ['a body that is not a record', () => answer(403, 'Forbidden'), '请检查手机号和验证码是否正确'],
+    ['a bad gateway page', () => answer(502, 'Bad Gateway'), '服务器出了点小问题~'],
+    ['a server error', () => answer(500, { message: 'Internal Server Error' }), '服务器出了点小问题~'],
+    ['no answer at all (or a body that was not JSON)', () => noAnswer(), '服务器出了点小问题~'],
+    ['another status with a record', () => answer(401, { data: { id: 7 } }), ''],
   ])('on %s shows "%s" and keeps the user signed out', async (_, result, text) => {
     api.login.fastLogin.mockResolvedValue(result())
     render()
@@ -178,7 +174,7 @@ describe('fastLogin "下一步"', () => {
   })
 
   it('sends one request for two quick taps, and another once the first has settled', async () => {
-    const pending = deferred<ReturnType<typeof noAnswer>>()
+    const pending: Deferred<ApiResult> = deferred()
     api.login.fastLogin.mockReturnValueOnce(pending.promise)
     render()
     await typePhone(PHONE)
@@ -194,14 +190,19 @@ describe('fastLogin "下一步"', () => {
     expect(api.login.fastLogin).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps an error text until another outcome replaces it', async () => {
-    api.login.fastLogin.mockResolvedValueOnce(noAnswer()).mockResolvedValueOnce(answer(200, { data: null }))
+  it('keeps an error text until another outcome with a text replaces it', async () => {
+    api.login.fastLogin
+      .mockResolvedValueOnce(noAnswer())
+      .mockResolvedValueOnce(answer(401, { data: { id: 7 } }))
+      .mockResolvedValueOnce(answer(200, { data: null }))
     render()
     await typePhone(PHONE)
     await typeCode('123456')
     await tapNext()
     await typeCode('12345')
     await typeCode('123457')
+    expect(codeError()).toBe('服务器出了点小问题~')
+    await tapNext()
     expect(codeError()).toBe('服务器出了点小问题~')
     await tapNext()
     expect(codeError()).toBe('请检查手机号和验证码是否正确')
@@ -259,8 +260,9 @@ describe('fastLogin code button', () => {
 
   it.each([
     ['a refusal shows its message', () => answer(400, { message: '发送过于频繁' }), '发送过于频繁'],
-    ['a refusal without a message shows nothing', () => answer(400, {}), null],
-    ['no answer shows nothing', () => noAnswer(), null],
+    ['a refusal without a message says the code was not sent', () => answer(400, {}), '验证码发送失败，请稍后重试'],
+    ['a server error says so', () => answer(500, {}), '验证码发送失败，请稍后重试'],
+    ['no answer says so', () => noAnswer(), '验证码发送失败，请稍后重试'],
     ['a sent code shows nothing', () => answer(200, { message: 'ok' }), null],
   ])('%s, and the count-down runs all the same', async (_, result, toast) => {
     api.login.verifyCode.fastLogin.mockResolvedValue(result())
