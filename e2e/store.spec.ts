@@ -171,7 +171,7 @@ test('a work opened in the reader is in 历史 under 今天', async ({ page }) =
   await page.locator('.book-store [aria-label="阅读历史"]').tap()
   const today = page.locator(`${HISTORY} [data-bucket="now"]`)
   await expect(today.locator('.work-card__name').first()).toHaveText(name)
-  await expect(today.locator('.i-time').first()).not.toBeEmpty()
+  await expect(today.locator('.i-time').first()).toHaveText(/刚刚|秒前/)
   await expect(page.locator(`${HISTORY} [data-bucket="week"]`)).toBeVisible()
   await expect(page.locator(`${HISTORY} [data-bucket="other"]`)).toBeVisible()
   await page.screenshot({ path: 'reports/screens/history.png', animations: 'disabled' })
