@@ -466,6 +466,16 @@ describe('the service\'s time zone', () => {
     expect(localDateTime(moment, zone)).toBe(text)
   })
 
+  it.each(['America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu'])('agrees with the platform\'s clock of %s across a change of daylight saving time', (zone) => {
+    const platform = new Intl.DateTimeFormat('sv-SE', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+    // Every 7 min 13.5 s through the spring and autumn changes of both hemispheres.
+    for (const start of [Date.UTC(2026, 2, 7, 12), Date.UTC(2026, 3, 4, 12), Date.UTC(2026, 9, 3, 12), Date.UTC(2026, 10, 1, 0)]) {
+      for (let ms = start; ms < start + 30 * 3600_000; ms += 433_500) {
+        expect(localDateTime(ms, zone), new Date(ms).toISOString()).toBe(platform.format(new Date(ms)).replace(' ', 'T'))
+      }
+    }
+  })
+
   it('lays the seeded dates out from the zone\'s own calendar day', () => {
     // 20:00 in UTC is already the next day in Shanghai: the free periods end from that day on.
     const at = new Date(Date.UTC(2026, 5, 15, 20, 0, 0))
