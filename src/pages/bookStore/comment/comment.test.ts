@@ -20,8 +20,11 @@ vi.mock('@/host', async (importOriginal) => ({
 
 afterEach(() => vi.clearAllMocks())
 
+// The kit's navigation bar measures itself on timers of its own that outlive a test.
+const barless = { mount: { global: { stubs: { VanNavBar: true } } } }
+
 async function typed(query: Record<string, string>, text: string) {
-  const page = await mountPage(WriteComment, query)
+  const page = await mountPage(WriteComment, query, barless)
   await page.wrapper.find('textarea').setValue(text)
   return page
 }
@@ -78,7 +81,7 @@ describe('writing a comment', () => {
 describe('the comments of a work', () => {
   it('lists them through the kind of the work, again on every showing, keeping them when a reload fails', async () => {
     api.comic.comment.list.mockResolvedValueOnce(ok({ list: [comment(1), comment(2)] })).mockResolvedValueOnce(noAnswer())
-    const page = await mountPage(CommentsPage, { id: '101', type: 'comic' })
+    const page = await mountPage(CommentsPage, { id: '101', type: 'comic' }, barless)
     expect(api.comic.comment.list).toHaveBeenCalledWith('101')
     expect(page.wrapper.findAll('.comment-item')).toHaveLength(2)
     await page.hide()
@@ -89,7 +92,7 @@ describe('the comments of a work', () => {
 
   it('shows the empty text for a work without comments, and a failure to tap apart from it', async () => {
     api.book.comment.list.mockResolvedValueOnce(serverError()).mockResolvedValueOnce(ok({ list: [] }))
-    const page = await mountPage(CommentsPage, { id: '3' })
+    const page = await mountPage(CommentsPage, { id: '3' }, barless)
     expect(page.wrapper.find('[data-test="retry"]').text()).toContain('评论加载失败')
     await page.wrapper.find('[data-test="retry"]').trigger('click')
     await flushPromises()
@@ -100,7 +103,7 @@ describe('the comments of a work', () => {
   it('applies only the newest list when an older answer lands late', async () => {
     const first = deferred<ApiResult>()
     api.book.comment.list.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ list: [comment(9, { content: '新写的' }), comment(1)] }))
-    const page = await mountPage(CommentsPage, { id: '3' })
+    const page = await mountPage(CommentsPage, { id: '3' }, barless)
     await page.hide()
     await page.show()
     first.resolve(ok({ list: [comment(1)] }))
