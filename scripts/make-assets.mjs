@@ -189,8 +189,35 @@ write(
 )
 write('mine/icon_main_answer.svg', svg('<circle cx="12" cy="12" r="11" fill="#4fc8ff"/>' + stroke('M8 17.2L12 6.8L16 17.2', '#ffffff', 2) + stroke('M9.5 13.6H14.5', '#ffffff', 2)))
 
+// ---- bookstore blocks: ranking tiles, arrows, and the empty search ----------
+const tile = (id, from, to, glyph) =>
+  svg(
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="80" height="80" rx="16" fill="url(#${id})"/><circle cx="66" cy="14" r="22" fill="#ffffff" opacity=".12"/><circle cx="10" cy="72" r="16" fill="#ffffff" opacity=".1"/>` +
+      `<g fill="none" stroke="#ffffff" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+    80,
+  )
+// 畅销: a flame; 推荐: a star; 打赏: a coin; 更新: a circling arrow; 新人: a sprout.
+write('bookstore/block/rank/img_ph_cx.svg', tile('cx', '#ffb25b', '#ff6a33', '<path d="M40 62C30 62 24 55 24 47C24 37 33 33 33 23C39 27 41 33 40 38C44 35 46 31 46 27C53 32 56 40 56 47C56 55 50 62 40 62Z"/>'))
+write('bookstore/block/rank/img_ph_tj.svg', tile('tj', '#7ddcff', '#348fff', '<path d="M40 18L46.5 32L61 33.5L50 43.5L53.2 58L40 50.5L26.8 58L30 43.5L19 33.5L33.5 32Z"/>'))
+write('bookstore/block/rank/img_ph_ds.svg', tile('ds', '#ffd66b', '#f5a623', '<circle cx="40" cy="40" r="20"/><path d="M40 29V51M34 34H43C46 34 47.5 35.8 47.5 38S46 42 43 42H36M36 42H44C47 42 48.5 43.8 48.5 46S47 50 44 50H34"/>'))
+write('bookstore/block/rank/img_ph_gx.svg', tile('gx', '#8be0c4', '#1fb985', '<path d="M58 40A18 18 0 1 1 52.7 27.3"/><path d="M53 17V28H42"/><path d="M40 31V41L46 45"/>'))
+write('bookstore/block/rank/img_ph_new.svg', tile('nw', '#c59bff', '#7b5cff', '<path d="M40 62V38"/><path d="M40 44C40 34 32 28 22 28C22 38 30 44 40 44Z"/><path d="M40 38C40 28 48 22 58 22C58 32 50 38 40 38Z"/>'))
+write('bookstore/block/rank/icon_ph_right.svg', svg(stroke('M9 5.5L15.5 12L9 18.5', '#c4c7cc', 2)))
+write(
+  'bookstore/search_empty.svg',
+  Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 400" width="750" height="400">' +
+      '<ellipse cx="375" cy="330" rx="190" ry="22" fill="#f2f3f5"/>' +
+      '<rect x="270" y="110" width="170" height="210" rx="14" fill="#eef4fb"/><rect x="290" y="90" width="170" height="210" rx="14" fill="#ffffff" stroke="#dbe4ee" stroke-width="4"/>' +
+      '<path d="M318 140H430M318 172H430M318 204H392" stroke="#dbe4ee" stroke-width="10" stroke-linecap="round"/>' +
+      '<circle cx="455" cy="228" r="48" fill="#ffffff" stroke="#9fb6cc" stroke-width="12"/><path d="M490 263L530 303" stroke="#9fb6cc" stroke-width="16" stroke-linecap="round"/>' +
+      '<path d="M440 218Q455 206 470 218" fill="none" stroke="#c6d3e0" stroke-width="6" stroke-linecap="round"/>' +
+      '</svg>\n',
+  ),
+)
+
 // ---- author centre -------------------------------------------------------------------------
-const MUTED = '#999999'
 const TICK = '#2cc2fb'
 const gradient = (id, from, to, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
@@ -264,12 +291,12 @@ LEVEL_COLOURS.forEach(([from, to], i) => {
 })
 
 // The four tiles of the author home: a rounded square of its colour with a white symbol.
-const tile = (from, to, art) => svgBox(48, 48, `<defs>${gradient('t', from, to)}</defs><rect width="48" height="48" rx="14" fill="url(#t)"/>${art}`)
-const white = (d, width = 2.6) => stroke(d, '#ffffff', width)
-write('mine/author/author_btn_calendar.svg', tile('#7ddcff', '#3f9bff', white('M14 17H34V34C34 35.1 33.1 36 32 36H16C14.9 36 14 35.1 14 34Z') + white('M14 23H34') + white('M19 13V18M29 13V18') + '<circle cx="24" cy="29.5" r="2.4" fill="#ffffff"/>'))
-write('mine/author/author_btn_manag.svg', tile('#ffb48f', '#ff6a33', white('M15 14H27L33 20V34C33 35.1 32.1 36 31 36H15C13.9 36 13 35.1 13 34V16C13 14.9 13.9 14 15 14Z') + white('M18 24H28M18 30H25')))
-write('mine/author/author_btn_income.svg', tile('#ffe08a', '#f5a800', '<circle cx="24" cy="24" r="11" fill="none" stroke="#ffffff" stroke-width="2.6"/>' + white('M19.5 19L24 23.5L28.5 19M24 23.5V31M20 26H28', 2.2)))
-write('mine/author/author_btn_msg.svg', tile('#9fe6c3', '#27c283', white('M16 15H32C33.7 15 35 16.3 35 18V28C35 29.7 33.7 31 32 31H24L18 35.5V31H16C14.3 31 13 29.7 13 28V18C13 16.3 14.3 15 16 15Z') + white('M19 21.5H29M19 25.5H25')))
+const authorTile = (from, to, art) => svgBox(48, 48, `<defs>${gradient('t', from, to)}</defs><rect width="48" height="48" rx="14" fill="url(#t)"/>${art}`)
+const whiteLine = (d, width = 2.6) => stroke(d, '#ffffff', width)
+write('mine/author/author_btn_calendar.svg', authorTile('#7ddcff', '#3f9bff', whiteLine('M14 17H34V34C34 35.1 33.1 36 32 36H16C14.9 36 14 35.1 14 34Z') + whiteLine('M14 23H34') + whiteLine('M19 13V18M29 13V18') + '<circle cx="24" cy="29.5" r="2.4" fill="#ffffff"/>'))
+write('mine/author/author_btn_manag.svg', authorTile('#ffb48f', '#ff6a33', whiteLine('M15 14H27L33 20V34C33 35.1 32.1 36 31 36H15C13.9 36 13 35.1 13 34V16C13 14.9 13.9 14 15 14Z') + whiteLine('M18 24H28M18 30H25')))
+write('mine/author/author_btn_income.svg', authorTile('#ffe08a', '#f5a800', '<circle cx="24" cy="24" r="11" fill="none" stroke="#ffffff" stroke-width="2.6"/>' + whiteLine('M19.5 19L24 23.5L28.5 19M24 23.5V31M20 26H28', 2.2)))
+write('mine/author/author_btn_msg.svg', authorTile('#9fe6c3', '#27c283', whiteLine('M16 15H32C33.7 15 35 16.3 35 18V28C35 29.7 33.7 31 32 31H24L18 35.5V31H16C14.3 31 13 29.7 13 28V18C13 16.3 14.3 15 16 15Z') + whiteLine('M19 21.5H29M19 25.5H25')))
 
 // Income rows: a coin with a star.
 write('mine/author/income_icon_reward.svg', svg(`<defs>${gradient('c', '#ffe08a', '#f5a800')}</defs><circle cx="12" cy="12" r="10.5" fill="url(#c)"/><circle cx="12" cy="12" r="7.6" fill="none" stroke="#ffffff" stroke-width="1.2" opacity="0.8"/>` +

@@ -4,8 +4,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import appInfoRoutes from './routes/app-info'
 import authorRoutes from './routes/author'
+import catalogueRoutes from './routes/catalogue'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
+import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
 import preferencesRoutes from './routes/preferences'
 import privacyRoutes from './routes/privacy'
@@ -68,6 +70,8 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(fateBoardRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
+  await app.register(catalogueRoutes)
+  await app.register(historyRoutes)
   await app.register(voteRoutes)
   await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)

@@ -9,6 +9,7 @@ import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
+import { ReadingHistoryArea } from './history-store'
 import { hashPassword } from './password'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
@@ -263,6 +264,7 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  history!: ReadingHistoryArea
   security!: SecurityArea
   secrecy!: SecrecyArea
   blocks!: BlockListArea
@@ -299,6 +301,7 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    this.history = new ReadingHistoryArea()
     this.security = new SecurityArea(this.smsCode, emailFixtures)
     this.secrecy = new SecrecyArea(secrecyFixtures)
     this.blocks = new BlockListArea(blockFixtures, this.timeZone)

@@ -152,7 +152,7 @@ describe('rankings of support', () => {
     expect(await place()).toEqual({ data: -1 })
     await post(app, '/reward/reward-novel', { userId: 1, coin: 680, novelId: 15 }, demo.token)
     const { data } = await place()
-    const { list } = (await post(app, '/novel/list-reward-ranking', { pageNumber: 1, pageSize: 99 })).json()
+    const { list } = (await post(app, '/novel/list-reward-ranking', { pageNumber: 1, pageSize: 9999 })).json()
     expect(data).toBe(list.findIndex((w: Record<string, unknown>) => w.id === 15) + 1)
     expect(data).toBeGreaterThanOrEqual(1)
   })

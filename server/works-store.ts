@@ -11,6 +11,14 @@ export type WorkRecord = Omit<NovelWorks, 'recommendTypes' | 'channel' | 'tags' 
 
 export type RankingKind = 'update' | 'sell' | 'recommend' | 'reward' | 'collection'
 
+/** What the category page filters a list by; bands are [min, max) in characters. */
+export interface TypeFilter {
+  typeId?: number
+  minWordCount?: number
+  maxWordCount?: number
+  updateStatus?: number
+}
+
 export const kindOfType = (worksType: unknown): WorkKind | undefined => (worksType === 2 ? 'novel' : worksType === 1 ? 'comic' : undefined)
 
 /** Demo shelves: what the password account finds on its shelf, newest first. */
@@ -30,7 +38,8 @@ export class WorksArea {
   /** Copies of the seeded works, so votes can move their figures. */
   private readonly live = new Map<number, { kind: WorkKind; work: ContentWorks }>()
   private readonly shelves = new Map<number, number[]>()
-  private readonly newComments = new Map<number, ContentComment[]>()
+  /** Comments written here, by "kind:id": a comic's never list under the novel of the same id. */
+  private readonly newComments = new Map<string, ContentComment[]>()
   private nextCommentId: number
   /** Support given by app users: "workId:consumptionType" to user id to the amount. */
   private readonly given = new Map<string, Map<number, number>>()
@@ -44,7 +53,8 @@ export class WorksArea {
     this.timeZone = ctx.timeZone
     this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: ctx.webDomain, timeZone: ctx.timeZone, now })
     let lastComment = 0
-    for (const [kind, works] of [['novel', this.content.novels], ['comic', this.content.comics]] as const) {
+    const { novels, comics, backlist } = this.content
+    for (const [kind, works] of [['novel', [...novels, ...backlist.novels]], ['comic', [...comics, ...backlist.comics]]] as const) {
       for (const work of works) {
         this.live.set(work.id, { kind, work: { ...work } })
         for (const c of this.content.commentsOf(kind, work.id)) lastComment = Math.max(lastComment, c.id)
@@ -107,26 +117,41 @@ export class WorksArea {
       .map((work) => this.record(work))
   }
 
+  /**
+   * Works of a category list, most read first. `typeId` 1 or 2 is a channel, any other a
+   * category; the bands and the serial status narrow it further.
+   */
+  byType(kind: WorkKind, { typeId, minWordCount, maxWordCount, updateStatus }: TypeFilter): WorkRecord[] {
+    return this.all(kind)
+      .filter((w) => typeId === undefined || (typeId <= 2 ? w.channel === typeId : w.typeId === typeId))
+      .filter((w) => (minWordCount === undefined || w.wordCount >= minWordCount) && (maxWordCount === undefined || w.wordCount < maxWordCount))
+      .filter((w) => updateStatus === undefined || w.updateStatus === updateStatus)
+      .sort((a, b) => b.clickCount - a.clickCount || a.id - b.id)
+      .map((work) => this.record(work))
+  }
+
+  /** Works whose name or author's name holds the keyword. */
   search(kind: WorkKind, keyword: string): WorkRecord[] {
     const word = keyword.trim().toLowerCase()
     if (!word) return []
     return this.all(kind)
-      .filter((w) => [w.name, w.authorName, ...w.tags.map((t) => t.name)].some((text) => text.toLowerCase().includes(word)))
+      .filter((w) => [w.name, w.authorName].some((text) => text.toLowerCase().includes(word)))
       .map((work) => this.record(work))
   }
 
   // ---- comments
 
   comments(kind: WorkKind, id: number): ContentComment[] {
-    return [...(this.newComments.get(id) ?? []), ...this.content.commentsOf(kind, id)]
+    return [...(this.newComments.get(`${kind}:${id}`) ?? []), ...this.content.commentsOf(kind, id)]
   }
 
-  addComment(id: number, user: Pick<UserRow, 'id' | 'username' | 'avatar'>, content: string): ContentComment {
+  addComment(kind: WorkKind, id: number, user: Pick<UserRow, 'id' | 'username' | 'avatar'>, content: string): ContentComment {
     const comment: ContentComment = {
       id: this.nextCommentId++, userId: user.id, username: user.username, avatar: user.avatar,
       createAt: localDateTime(Date.now(), this.timeZone), content, images: '[]',
     }
-    this.newComments.set(id, [comment, ...(this.newComments.get(id) ?? [])])
+    const key = `${kind}:${id}`
+    this.newComments.set(key, [comment, ...(this.newComments.get(key) ?? [])])
     return comment
   }
 

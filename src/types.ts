@@ -135,6 +135,13 @@ export interface WorkTag {
   name: string
 }
 
+/** A work on the reader's history: its record, the chapter last read and when it was read. */
+export interface ReadingRecord extends Works {
+  lastReadChapterIndex?: number
+  /** When it was last read, a local date-time text. */
+  updateAt?: string
+}
+
 /** The account's security record: what is bound, and whether a password exists. */
 export interface SecurityCenter {
   mobile: string

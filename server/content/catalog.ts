@@ -1,4 +1,5 @@
 // The hand-written part of the demo content: works, their people and their places in the store.
+import { makeBacklist } from './backlist'
 import type { Category, Channel, ComicGenre, NovelGenre, WorkKind } from './types'
 
 /** The people a generated text or comment talks about. */
@@ -31,6 +32,8 @@ export interface NovelSeed extends WorkSeedBase {
   genre: NovelGenre
   /** A second genre that lends its dialogue, for mixed books such as court romance. */
   mood?: NovelGenre
+  /** Backlist works: the length in characters, from which the chapters follow. */
+  words?: number
 }
 
 export interface ComicSeed extends WorkSeedBase {
@@ -67,7 +70,7 @@ export const categories: Category[] = [
   { id: 26, name: '日常', belong: 1, parentId: 0 },
 ]
 
-export const authorSeeds: AuthorSeed[] = [
+const handAuthors: AuthorSeed[] = [
   { id: 1001, username: '墨染青衫', sex: 1, signature: '一剑一酒，写尽江湖。', creatorIdentity: 1 },
   { id: 1002, username: '北冥有鱼', sex: 1, signature: '日更四千，风雨无阻。', creatorIdentity: 1 },
   { id: 1003, username: '城南旧事', sex: 1, signature: '写普通人的热气腾腾。', creatorIdentity: 1 },
@@ -245,6 +248,11 @@ export const comicSeeds: ComicSeed[] = [
     cast: { lead: '程星', he: '她', partner: '江暮', she: '他', elder: '老师', rival: '学生会长' },
   },
 ]
+
+/** The long tail of the catalogue, made from word pools; their pen names join the authors. */
+export const backlist = makeBacklist([...novelSeeds, ...comicSeeds].map((seed) => seed.name))
+
+export const authorSeeds: AuthorSeed[] = [...handAuthors, ...backlist.authors]
 
 /** Recommendation blocks by code, in block order. */
 export const blocks: Record<WorkKind, Record<number, number[]>> = {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Chapter, Comment, Works } from '../../src/types'
 import { avatarSvg, comicPageImage, comicPageSize, coverSvg, createContent, localDateTime, novelChapterText } from './index'
+import { novelChapterLength } from './structure'
 import { countChinese } from './text'
 import type { Content, ContentWorks, WorkKind } from './types'
 
@@ -379,6 +380,81 @@ describe('people, comments and supporters', () => {
   })
 })
 
+describe('the backlist', () => {
+  const { novels, comics } = content.backlist
+  const backlistWorks = [...novels, ...comics]
+  const band = (w: ContentWorks) => (w.wordCount < 1_000_000 ? 'short' : w.wordCount < 3_000_000 ? 'middle' : 'long')
+
+  it('fills every category past one page of 20, with novels of every word-count band in each', () => {
+    const child = content.categories.filter((c) => c.parentId !== 0 || c.belong === 1)
+    for (const category of child) {
+      const kind: WorkKind = category.belong === 2 ? 'novel' : 'comic'
+      const all = [...content[`${kind}s`], ...content.backlist[`${kind}s`]].filter((w) => w.typeId === category.id)
+      expect(all.length, category.name).toBeGreaterThan(kind === 'novel' ? 20 : 5)
+      if (kind === 'novel') {
+        expect(new Set(all.map(band)), category.name).toEqual(new Set(['short', 'middle', 'long']))
+        // one category with a band is enough for a second page
+        expect(all.filter((w) => band(w) === 'short').length, category.name).toBeGreaterThan(20)
+      }
+    }
+    expect([...content.novels, ...novels].filter((w) => w.channel === 1).length).toBeGreaterThanOrEqual(200)
+  })
+
+  it('keeps its ids, names and pen names apart from the hand-written ones and from each other', () => {
+    const ids = [...allWorks(content), ...backlistWorks].map((w) => w.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(novels.every((w) => w.id > 2000 && w.id < 3000) && comics.every((w) => w.id > 3000)).toBe(true)
+    const names = [...allWorks(content), ...backlistWorks].map((w) => w.name)
+    expect(new Set(names).size).toBe(names.length)
+    expect(content.findWork(novels[0].id)?.kind).toBe('novel')
+    expect(content.work('novel', comics[0].id)).toBeUndefined()
+  })
+
+  it('gives every work a served cover, a known author, its category first among its tags and a story about its lead', () => {
+    const labels = new Map(content.categories.map((c) => [c.id, c.name]))
+    for (const w of backlistWorks) {
+      expect(content.staticFile(filePath(w.cover))?.body).toContain(w.name.slice(0, 2))
+      expect(content.authors.find((a) => a.id === w.authorId)).toMatchObject({ username: w.authorName, avatar: w.avatar })
+      expect(w.tags[0].name).toBe(labels.get(w.typeId))
+      expect(new Set(w.tags.map((t) => t.name)).size).toBe(w.tags.length)
+      expect(w.tags.length >= 3 && w.tags.length <= 5).toBe(true)
+      const sentences = w.description.split(/[。！？]/).filter((part) => part.trim()).length
+      expect(sentences >= 2 && sentences <= 4 && !/[{}]/.test(w.description), w.description).toBe(true)
+      expect(w.clickCount).toBeGreaterThan(10000)
+    }
+  })
+
+  it('makes a work\'s chapters when first asked, agreeing with its newest chapter and its word count', () => {
+    for (const w of [novels[0], novels.find((n) => band(n) === 'long')!, comics[0]]) {
+      const kind = kindOf(w)
+      const chapters = content.chaptersOf(kind, w.id)
+      expect(w.lastUpdateChapter).toEqual({ index: chapters.length, title: chapters[chapters.length - 1].title })
+      expect(w.updateAt).toBe(chapters[chapters.length - 1].updateAt)
+      chapters.forEach((c, i) => expect(c.id).toBe(w.id * 1000 + i + 1))
+      expect(content.chaptersOf(kind, w.id)).toBe(chapters)
+      if (kind === 'novel') {
+        const texts = [1, chapters.length].map((index) => novelChapterText(w.id, index)!)
+        for (const text of texts) expect(countChinese(text) >= 2000 && countChinese(text) <= 5000).toBe(true)
+        expect(texts.join('')).toMatch(/[\u4e00-\u9fff]/)
+      } else {
+        const pages = JSON.parse(chapters[0].pictureUrl!) as string[]
+        expect(content.staticFile(filePath(pages[0]))?.contentType).toMatch(/^image\/svg\+xml/)
+      }
+    }
+    // the word count is the sum of the chapters' lengths, though no chapter was made to count it
+    for (const w of [novels[1], novels.find((n) => band(n) === 'long')!]) {
+      let total = 0
+      for (let index = 1; index <= w.lastUpdateChapter.index; index++) total += novelChapterLength(w.id, index)
+      expect(w.wordCount).toBe(total)
+    }
+  })
+
+  it('is the same on every build of a day', () => {
+    const again = make(new Date(2026, 5, 15, 8, 0, 0)).backlist
+    expect(JSON.stringify(again)).toBe(JSON.stringify(content.backlist))
+  })
+})
+
 describe('the service\'s time zone', () => {
   const moment = Date.UTC(2026, 0, 31, 18, 5, 9)
 
@@ -388,6 +464,16 @@ describe('the service\'s time zone', () => {
     ['America/New_York', '2026-01-31T13:05:09'],
   ])('writes a moment on the wall clock of %s, whatever the host\'s zone', (zone, text) => {
     expect(localDateTime(moment, zone)).toBe(text)
+  })
+
+  it.each(['America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu'])('agrees with the platform\'s clock of %s across a change of daylight saving time', (zone) => {
+    const platform = new Intl.DateTimeFormat('sv-SE', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+    // Every 7 min 13.5 s through the spring and autumn changes of both hemispheres.
+    for (const start of [Date.UTC(2026, 2, 7, 12), Date.UTC(2026, 3, 4, 12), Date.UTC(2026, 9, 3, 12), Date.UTC(2026, 10, 1, 0)]) {
+      for (let ms = start; ms < start + 30 * 3600_000; ms += 433_500) {
+        expect(localDateTime(ms, zone), new Date(ms).toISOString()).toBe(platform.format(new Date(ms)).replace(' ', 'T'))
+      }
+    }
   })
 
   it('lays the seeded dates out from the zone\'s own calendar day', () => {

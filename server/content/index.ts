@@ -2,15 +2,15 @@
 // supporter rankings, plus the generated files behind their URLs ("/static-files/...").
 import { avatarSvg, bannerSvg, commentImageSvg, comicPageImage, coverSvg, SVG_TYPE, topicCoverSvg } from './art'
 import {
-  authorSeeds, bannerSeeds, blocks, categories, comicSeeds, firstReaderId, freeEndedHoursAgo, freeEndsInHours, novelSeeds, readerNames, readerSignatures, topicSeeds,
+  authorSeeds, backlist, bannerSeeds, blocks, categories, comicSeeds, firstReaderId, freeEndedHoursAgo, freeEndsInHours, novelSeeds, readerNames, readerSignatures, topicSeeds,
   type ComicSeed, type NovelSeed,
 } from './catalog'
 import { comicWords } from './grammar'
 import { rng } from './random'
 import {
-  comicChapterCount, comicPageCount, comicPageSize, firstVipChapter, novelChapterCount, novelChapterLength, PAGE_WIDTH,
+  comicChapterCount, comicPageCount, comicPageSize, firstVipChapter, novelChapterCount, novelLength, PAGE_WIDTH,
 } from './structure'
-import { authorWords, chapterSubtitles, commentText, novelChapterText, novelTitleWords } from './text'
+import { authorWords, chapterSubtitle, chapterSubtitles, commentText, novelChapterText, novelTitleWords } from './text'
 import { localDateTime as localTime, startOfDayIn } from './zone'
 import type {
   ComicWorks, ConsumptionType, Content, ContentChapter, ContentComment, ContentOptions, ContentUser, ContentWorkBase, ContentWorks,
@@ -102,9 +102,8 @@ export function createContent(options: ContentOptions): Content {
     return { recommendTypes, endAt: localDateTime(today + hours * HOUR) }
   }
 
-  function workBase(kind: WorkKind, seed: NovelSeed | ComicSeed, count: number, subtitles: string[], t: Timeline): ContentWorkBase {
+  function workBase(kind: WorkKind, seed: NovelSeed | ComicSeed, count: number, lastSubtitle: string, t: Timeline): ContentWorkBase {
     const author = authorOf.get(seed.authorId)
-    const unit = kind === 'novel' ? '章' : '话'
     return {
       id: seed.id,
       name: seed.name,
@@ -122,58 +121,79 @@ export function createContent(options: ContentOptions): Content {
       ...blockInfo(kind, seed.id),
       createAt: localDateTime(t.createAt),
       updateAt: localDateTime(t.updateAt),
-      lastUpdateChapter: { index: count, title: `第${count}${unit} ${subtitles[count - 1]}` },
+      lastUpdateChapter: { index: count, title: chapterTitle(kind, count, lastSubtitle) },
     }
   }
 
-  const novels: NovelWorks[] = novelSeeds.map((seed) => {
-    const count = novelChapterCount(seed.id)
-    const subtitles = chapterSubtitles('novel', seed.id, count, novelTitleWords(seed.genre), seed.cast)
-    const t = timeline('novel', seed, count)
-    const times = chapterTimes(t, count, 'novel', seed.id)
-    const vip = firstVipChapter('novel', seed.id)
-    const r = rng('author-words', 'novel', seed.id)
-    let wordCount = 0
-    const list: ContentChapter[] = subtitles.map((subtitle, i) => {
-      const index = i + 1
-      wordCount += novelChapterLength(seed.id, index)
-      return {
-        id: seed.id * 1000 + index, index, title: `第${index}章 ${subtitle}`, type: index >= vip ? 2 : 1, updateAt: localDateTime(times[i]),
-        authorWords: authorWords(r), txtUrl: `${files}/novel/${seed.id}/${index}.txt`,
-      }
-    })
-    chapters.set(seed.id, list)
-    timelines.set(seed.id, t)
-    return { novelId: seed.id, ...workBase('novel', seed, count, subtitles, t), wordCount }
-  })
+  const chapterTitle = (kind: WorkKind, index: number, subtitle: string) => `第${index}${kind === 'novel' ? '章' : '话'} ${subtitle}`
+  const chapterCount = (kind: WorkKind, id: number) => (kind === 'novel' ? novelChapterCount(id) : comicChapterCount(id))
 
-  const comics: ComicWorks[] = comicSeeds.map((seed) => {
-    const count = comicChapterCount(seed.id)
-    const subtitles = chapterSubtitles('comic', seed.id, count, comicWords[seed.genre].titles, seed.cast)
-    const t = timeline('comic', seed, count)
-    const times = chapterTimes(t, count, 'comic', seed.id)
-    const vip = firstVipChapter('comic', seed.id)
-    const r = rng('author-words', 'comic', seed.id)
-    const list: ContentChapter[] = subtitles.map((subtitle, i) => {
+  function chapterList(kind: WorkKind, id: number, t: Timeline, subtitle: (index: number) => string): ContentChapter[] {
+    const times = chapterTimes(t, chapterCount(kind, id), kind, id)
+    const vip = firstVipChapter(kind, id)
+    const r = rng('author-words', kind, id)
+    return times.map((time, i) => {
       const index = i + 1
-      const pages = Array.from({ length: comicPageCount(seed.id, index) }, (_, k) => {
-        const size = comicPageSize(seed.id, index, k + 1)!
+      const chapter = {
+        id: id * 1000 + index, index, title: chapterTitle(kind, index, subtitle(index)), type: index >= vip ? 2 : 1, updateAt: localDateTime(time),
+        authorWords: authorWords(r),
+      } as const
+      if (kind === 'novel') return { ...chapter, txtUrl: `${files}/novel/${id}/${index}.txt` }
+      const pages = Array.from({ length: comicPageCount(id, index) }, (_, k) => {
+        const size = comicPageSize(id, index, k + 1)!
         // The size rides along in the query so a reader can reserve each picture's box before it loads.
-        return `${files}/comic/${seed.id}/${index}/${k + 1}.svg?w=${size.width}&h=${size.height}`
+        return `${files}/comic/${id}/${index}/${k + 1}.svg?w=${size.width}&h=${size.height}`
       })
-      return {
-        id: seed.id * 1000 + index, index, title: `第${index}话 ${subtitle}`, type: index >= vip ? 2 : 1, updateAt: localDateTime(times[i]),
-        authorWords: authorWords(r), pictureUrl: JSON.stringify(pages),
-      }
+      return { ...chapter, pictureUrl: JSON.stringify(pages) }
     })
-    chapters.set(seed.id, list)
+  }
+
+  const titleWordsOf = (kind: WorkKind, seed: NovelSeed | ComicSeed) =>
+    kind === 'novel' ? novelTitleWords((seed as NovelSeed).genre) : comicWords[(seed as ComicSeed).genre].titles
+
+  /** A hand-written work: every chapter made at once, so no subtitle repeats within it. */
+  function handWork(kind: WorkKind, seed: NovelSeed | ComicSeed): ContentWorkBase {
+    const count = chapterCount(kind, seed.id)
+    const subtitles = chapterSubtitles(kind, seed.id, count, titleWordsOf(kind, seed), seed.cast)
+    const t = timeline(kind, seed, count)
+    chapters.set(seed.id, chapterList(kind, seed.id, t, (index) => subtitles[index - 1]))
     timelines.set(seed.id, t)
-    return { comicId: seed.id, ...workBase('comic', seed, count, subtitles, t) }
-  })
+    return workBase(kind, seed, count, subtitles[count - 1], t)
+  }
+
+  // A backlist work makes its chapter list when it is first asked for: most are never opened.
+  const lazyChapters = new Map<number, () => ContentChapter[]>()
+  function backlistWork(kind: WorkKind, seed: NovelSeed | ComicSeed): ContentWorkBase {
+    const count = chapterCount(kind, seed.id)
+    const words = titleWordsOf(kind, seed)
+    const subtitle = (index: number) => chapterSubtitle(kind, seed.id, index, words, seed.cast)
+    const t = timeline(kind, seed, count)
+    lazyChapters.set(seed.id, () => chapterList(kind, seed.id, t, subtitle))
+    timelines.set(seed.id, t)
+    return workBase(kind, seed, count, subtitle(count), t)
+  }
+
+  const novelOf = (seed: NovelSeed, base: ContentWorkBase): NovelWorks => ({ novelId: seed.id, ...base, wordCount: novelLength(seed.id) })
+  const comicOf = (seed: ComicSeed, base: ContentWorkBase): ComicWorks => ({ comicId: seed.id, ...base })
+  const novels: NovelWorks[] = novelSeeds.map((seed) => novelOf(seed, handWork('novel', seed)))
+  const comics: ComicWorks[] = comicSeeds.map((seed) => comicOf(seed, handWork('comic', seed)))
+  const backlistNovels: NovelWorks[] = backlist.novels.map((seed) => novelOf(seed, backlistWork('novel', seed)))
+  const backlistComics: ComicWorks[] = backlist.comics.map((seed) => comicOf(seed, backlistWork('comic', seed)))
+
+  function chapterListOf(id: number): ContentChapter[] {
+    let list = chapters.get(id)
+    if (!list) {
+      list = lazyChapters.get(id)?.() ?? []
+      chapters.set(id, list)
+    }
+    return list
+  }
 
   const worksById = new Map<number, { kind: WorkKind; work: ContentWorks; seed: NovelSeed | ComicSeed }>()
   novels.forEach((work, i) => worksById.set(work.id, { kind: 'novel', work, seed: novelSeeds[i] }))
   comics.forEach((work, i) => worksById.set(work.id, { kind: 'comic', work, seed: comicSeeds[i] }))
+  backlistNovels.forEach((work, i) => worksById.set(work.id, { kind: 'novel', work, seed: backlist.novels[i] }))
+  backlistComics.forEach((work, i) => worksById.set(work.id, { kind: 'comic', work, seed: backlist.comics[i] }))
   const entry = (kind: WorkKind, id: number) => {
     const found = worksById.get(id)
     return found && found.kind === kind ? found : undefined
@@ -185,7 +205,8 @@ export function createContent(options: ContentOptions): Content {
   let nextCommentId = 1
   for (const { kind, work, seed } of worksById.values()) {
     const r = rng('comments', kind, work.id)
-    const count = fixedCommentCounts[work.id] ?? r.int(4, 14)
+    // The backlist is read less: fewer comments, some works with none.
+    const count = fixedCommentCounts[work.id] ?? (lazyChapters.has(work.id) ? r.int(0, 5) : r.int(4, 14))
     const oldest = Math.max(timelines.get(work.id)!.createAt, today - 120 * DAY)
     const times = Array.from({ length: count }, () => oldest + r.next() * (today - 10 * 60_000 - oldest)).sort((a, b) => b - a)
     const list: ContentComment[] = times.map((time) => {
@@ -264,6 +285,7 @@ export function createContent(options: ContentOptions): Content {
   return {
     novels,
     comics,
+    backlist: { novels: backlistNovels, comics: backlistComics },
     categories: categories.map((c) => ({ ...c })),
     users,
     authors,
@@ -279,7 +301,7 @@ export function createContent(options: ContentOptions): Content {
       const t = topicSeeds.find((s) => s.topicId === topicId)
       return t && { kind: t.kind, works: t.works.map((id) => entry(t.kind, id)!.work) }
     },
-    chaptersOf: (kind, id) => (entry(kind, id) ? chapters.get(id)! : []),
+    chaptersOf: (kind, id) => (entry(kind, id) ? chapterListOf(id) : []),
     commentsOf: (kind, id) => (entry(kind, id) ? comments.get(id)! : []),
     supporters,
     staticFile,

@@ -31,21 +31,41 @@ export function mulberry32(seed: number): () => number {
   }
 }
 
-export function rng(...seedParts: (string | number)[]): Rng {
-  const next = mulberry32(hashText(seedParts.join(':')))
-  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
-  return {
-    next,
-    int,
-    pick: (list) => list[Math.floor(next() * list.length)],
-    chance: (p) => next() < p,
-    sample(list, count) {
-      const copy = list.slice()
-      for (let i = copy.length - 1; i > 0; i--) {
-        const j = Math.floor(next() * (i + 1))
-        ;[copy[i], copy[j]] = [copy[j], copy[i]]
-      }
-      return copy.slice(0, Math.min(count, copy.length))
-    },
+// A class, not closures: a generator is made for nearly every chapter and figure, and the
+// development runner wraps every closure it creates.
+class SeededRng implements Rng {
+  private readonly step: () => number
+
+  constructor(seed: number) {
+    this.step = mulberry32(seed)
   }
+
+  next(): number {
+    return this.step()
+  }
+
+  int(min: number, max: number): number {
+    return min + Math.floor(this.step() * (max - min + 1))
+  }
+
+  pick<T>(list: readonly T[]): T {
+    return list[Math.floor(this.step() * list.length)]
+  }
+
+  chance(p: number): boolean {
+    return this.step() < p
+  }
+
+  sample<T>(list: readonly T[], count: number): T[] {
+    const copy = list.slice()
+    for (let i = copy.length - 1; i > 0; i--) {
+      const j = Math.floor(this.step() * (i + 1))
+      ;[copy[i], copy[j]] = [copy[j], copy[i]]
+    }
+    return copy.slice(0, Math.min(count, copy.length))
+  }
+}
+
+export function rng(...seedParts: (string | number)[]): Rng {
+  return new SeededRng(hashText(seedParts.join(':')))
 }

@@ -270,6 +270,19 @@ export function chapterSubtitles(kind: 'novel' | 'comic', id: number, count: num
   return out
 }
 
+/**
+ * The subtitle of one chapter of a backlist work, made from its index alone so the list can be
+ * built late and any chapter named on its own: no "（上）" and "（下）" pairs, repeats allowed.
+ */
+export function chapterSubtitle(kind: 'novel' | 'comic', id: number, index: number, words: TitleWords, cast: Cast): string {
+  const r = rng('title', kind, id, index)
+  const castSlot = (slot: string) => (slot === '主' ? cast.lead : slot === '配' ? cast.partner : slot === '长' ? cast.elder : cast.rival)
+  const x = r.next()
+  if (x < 0.4) return r.pick(subtitlePatterns.place).replace('{地}', r.pick(words.places))
+  if (x < 0.88) return r.pick(subtitlePatterns.event.filter((p) => !p.endsWith('（上）'))).replace('{事}', r.pick(words.events))
+  return r.pick(subtitlePatterns.cast).replace(/\{(.)\}/, (_, slot: string) => castSlot(slot))
+}
+
 export function novelTitleWords(genre: NovelGenre): TitleWords {
   return genrePools[genre].titles
 }

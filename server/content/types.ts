@@ -151,8 +151,11 @@ export interface ContentOptions {
 }
 
 export interface Content {
+  /** The hand-written works: the face of the store (blocks, banners, topics). */
   novels: NovelWorks[]
   comics: ComicWorks[]
+  /** The generated long tail of every category, behind the hand-written works in the lists. */
+  backlist: { novels: NovelWorks[]; comics: ComicWorks[] }
   categories: Category[]
   /** Reader accounts referenced by comments and supporter rankings. */
   users: ContentUser[]

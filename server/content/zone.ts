@@ -26,11 +26,45 @@ function wallClock(ms: number, timeZone: string): Record<'year' | 'month' | 'day
   return { year: n('year'), month: n('month'), day: n('day'), hour: n('hour'), minute: n('minute'), second: n('second') }
 }
 
+// A content build writes thousands of dates, and asking the platform for each is slow. A zone
+// never changes its offset twice within a week, so when the offset at both ends of a week is the
+// same it holds all week; in a week with a change the offset is asked once per quarter hour, on
+// which every offset and every change of one falls.
+const WEEK = 7 * 86_400_000
+const QUARTER_HOUR = 900_000
+const weekly = new Map<string, number | null>()
+const quarterly = new Map<string, number>()
+
+function offsetOf(ms: number, timeZone: string): number {
+  const c = wallClock(ms, timeZone)
+  return Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - Math.floor(ms / 1000) * 1000
+}
+
+function offsetAt(ms: number, timeZone: string): number {
+  const week = Math.floor(ms / WEEK) * WEEK
+  const weekKey = `${timeZone}|${week}`
+  let steady = weekly.get(weekKey)
+  if (steady === undefined) {
+    const first = offsetOf(week, timeZone)
+    steady = first === offsetOf(week + WEEK, timeZone) ? first : null
+    weekly.set(weekKey, steady)
+  }
+  if (steady !== null) return steady
+  const quarter = Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR
+  const key = `${timeZone}|${quarter}`
+  let offset = quarterly.get(key)
+  if (offset === undefined) {
+    offset = offsetOf(quarter, timeZone)
+    quarterly.set(key, offset)
+  }
+  return offset
+}
+
 /** A local date-time text such as "2020-08-05T08:16:16", on the wall clock of the zone. */
 export function localDateTime(ms: number, timeZone: string): string {
-  const c = wallClock(ms, timeZone)
+  const d = new Date(ms + offsetAt(ms, timeZone))
   const p = (v: number) => String(v).padStart(2, '0')
-  return `${c.year}-${p(c.month)}-${p(c.day)}T${p(c.hour)}:${p(c.minute)}:${p(c.second)}`
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 /** The moment the zone's calendar day of `ms` began. */

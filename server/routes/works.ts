@@ -66,6 +66,9 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
     app.post(`/${kind}-chapter/chapters`, async (request) => {
       const id = wholeField(request.body, idKey)
       const chapters = id === undefined ? [] : works().content.chaptersOf(kind, id)
+      // The readers send no progress: a signed-in reader asking for the chapters has read the work now.
+      const reader = viewerOf(request)
+      if (reader !== null && id !== undefined && chapters.length) app.store.history.read(reader, kind, id)
       return pageOf(chapters, pagingOf(request.body, CHAPTER_PAGE[kind]))
     })
 
@@ -89,10 +92,11 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
       pageOf(works().search(kind, textField(request.body, 'keyword') ?? ''), pagingOf(request.body, LIST_SIZE)),
     )
 
-    app.post(`/comment/list-${kind}`, async (request) => {
+    app.post(`/comment/list-${kind}`, async (request, reply) => {
       const id = wholeField(request.body, idKey)
+      if (id === undefined || !works().find(kind, id)) return refuse(reply, WORK_MISSING)
       // One flat list, newest first: the app asks without paging and gets every comment.
-      return pageOf(id === undefined ? [] : works().comments(kind, id), pagingOf(request.body, WHOLE))
+      return pageOf(works().comments(kind, id), pagingOf(request.body, WHOLE))
     })
 
     app.post(`/comment/publish-${kind}`, { preHandler: needsUser }, async (request, reply) => {
@@ -102,7 +106,7 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
       if (!content) return refuse(reply, '评论内容不能为空')
       if ([...content].length > COMMENT_MAX_LENGTH) return refuse(reply, `评论最多${COMMENT_MAX_LENGTH}字`)
       const user = app.store.users.byId(request.userId)!
-      return { data: works().addComment(id, user, content) }
+      return { data: works().addComment(kind, id, user, content) }
     })
   }
 }

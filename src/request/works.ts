@@ -1,5 +1,5 @@
 // Work records as screens read them from the detail, list and ranking answers.
-import type { LastChapter, UserSummary, WorkTag, Works } from '@/types'
+import type { Category, LastChapter, UserSummary, WorkTag, Works } from '@/types'
 import type { WorkKind } from '@/utils/kind'
 import { isRecord, numberOf, recordOf, textOf, wholeOf } from './answer'
 import type { ApiResult } from './request'
@@ -19,6 +19,26 @@ export function toWorksOf(list: unknown[], kind: WorkKind): Works[] {
   return list.map(toWork).filter((w): w is Works => !!w).map((work) => {
     if (kind === 'comic' && work.comicId === undefined) work.comicId = work.id ?? work.worksId
     return work
+  })
+}
+
+/**
+ * Shelf and history rows: the work's id arrives as `worksId` and is copied into the id field of
+ * the row's kind, so that its card opens the detail page of the right kind.
+ */
+export function toRowsOf(list: unknown[], kind: WorkKind): Works[] {
+  return list.map(toWork).filter((w): w is Works => !!w).map((work) => {
+    const id = work.worksId ?? work.id
+    return kind === 'comic' ? { ...work, comicId: id } : { ...work, novelId: id, comicId: undefined }
+  })
+}
+
+/** Category rows of a `types` answer; a row without an id or a name is dropped. */
+export function toCategories(list: unknown[]): Category[] {
+  return list.filter(isRecord).flatMap((row) => {
+    const id = wholeOf(row.id)
+    const name = textOf(row.name)
+    return id !== undefined && name ? [{ id, name, belong: wholeOf(row.belong), parentId: wholeOf(row.parentId) }] : []
   })
 }
 
