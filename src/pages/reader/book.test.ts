@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, download, getScreenBrightness, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
-import type { Chapter } from '@/types'
+import { bus, download, getScreenBrightness, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
+import { answer, chapter, chapters, comment, mountPage, noAnswer, ok, okData, okPage, refused } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import readerBook from './book.vue'
@@ -29,12 +29,8 @@ vi.mock('@/host', async (importOriginal) => ({
 // ---- fixtures ----
 const WORK_ID = '7'
 const fileOf = (n: number) => `https://files.test/novel/${n}.txt`
-const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter => ({ id: 7000 + n, index: n, title: `第${n}章`, type: 1, txtUrl: fileOf(n), ...extra })
-const chapterList = (count: number) => Array.from({ length: count }, (_, i) => chapter(i + 1))
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
 const detailAnswer = (lastIndex: number | undefined) =>
-  answer(200, { data: { novel: { novelId: 7, name: '山海长歌' }, lastUpdateChapter: lastIndex === undefined ? undefined : { index: lastIndex, title: '终章' }, tags: [] } })
+  okData({ novel: { novelId: 7, name: '山海长歌' }, lastUpdateChapter: lastIndex === undefined ? undefined : { index: lastIndex, title: '终章' }, tags: [] })
 
 /** Text files that arrive when the test says so. */
 const files = new Map<string, (text: string | null) => void>()
@@ -42,7 +38,7 @@ function holdFiles() {
   vi.mocked(download).mockImplementation(
     (url: string) =>
       new Promise((resolve) => {
-        files.set(url, (text) => resolve(text === null ? [{ errMsg: 'download:fail' }, undefined] : [null, { statusCode: 200, data: text, header: {} }]))
+        files.set(url, (text) => resolve(text === null ? noAnswer('download:fail') : ok(text)))
       }),
   )
 }
@@ -55,11 +51,7 @@ let wrapper: VueWrapper
 let ctx: PageContext
 
 async function open(query: Query = { id: WORK_ID }) {
-  ctx = new PageContext('pages/reader/book', query)
-  wrapper = mount(readerBook, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
+  ;({ wrapper, ctx } = await mountPage(readerBook, query, { route: 'pages/reader/book' }))
   return wrapper
 }
 
@@ -84,11 +76,11 @@ const tool = async (code: number) => {
 beforeEach(() => {
   vi.clearAllMocks()
   files.clear()
-  api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(10), totalPage: 1 }))
+  api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(10)))
   api.apiIndex.book.detail.mockResolvedValue(detailAnswer(10))
-  api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [] }))
-  api.apiIndex.book.comment.publish.mockResolvedValue(answer(200, {}))
-  vi.mocked(download).mockImplementation(async (url: string) => [null, { statusCode: 200, data: `正文 ${url}`, header: {} }])
+  api.apiIndex.book.comment.list.mockResolvedValue(okPage([]))
+  api.apiIndex.book.comment.publish.mockResolvedValue(ok({}))
+  vi.mocked(download).mockImplementation(async (url: string) => ok(`正文 ${url}`))
 })
 
 afterEach(() => {
@@ -157,7 +149,7 @@ describe('chapter changes', () => {
   })
 
   it('steps on past a list shorter than the newest chapter, up to one past it', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(3), totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(3)))
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(8))
     await open({ id: WORK_ID, index: '3' })
     await readOn()
@@ -167,7 +159,7 @@ describe('chapter changes', () => {
   })
 
   it('steps at once even when the newest chapter is far past the list', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(2), totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(2)))
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(5_000_000))
     await open({ id: WORK_ID, index: '2' })
     await readOn()
@@ -190,7 +182,7 @@ describe('chapter changes', () => {
   })
 
   it('fetches and shows a VIP chapter like any other', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1), chapter(2, { type: 2 })], totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage([chapter(1), chapter(2, { type: 2 })]))
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2])
@@ -201,20 +193,20 @@ describe('chapter changes', () => {
     ['a local file', 'file:///data/1.txt'],
     ['no address', ''],
   ])('never fetches %s and shows nothing for it', async (_, txtUrl) => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1, { txtUrl })], totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage([chapter(1, { txtUrl })]))
     await open()
     expect(download).not.toHaveBeenCalled()
     expect(shownChapters()).toEqual([])
   })
 
   it('adds nothing for a text file the host refuses', async () => {
-    vi.mocked(download).mockResolvedValue([null, { statusCode: 404, data: '<h1>Not Found</h1>', header: {} }])
+    vi.mocked(download).mockResolvedValue(answer(404, '<h1>Not Found</h1>'))
     await open()
     expect(shownChapters()).toEqual([])
   })
 
   it('shows a chapter file as plain text, one paragraph per line', async () => {
-    vi.mocked(download).mockResolvedValue([null, { statusCode: 200, data: '<script>alert(1)</script>\n第二段', header: {} }])
+    vi.mocked(download).mockResolvedValue(ok('<script>alert(1)</script>\n第二段'))
     await open()
     expect(wrapper.find('script').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="chapter-text"] > p').map((p) => p.text())).toEqual(['<script>alert(1)</script>', '第二段'])
@@ -323,7 +315,7 @@ describe('the comment pop-up', () => {
   it('empties the input after the server took the comment, and reloads the list', async () => {
     await open()
     await typeComment('写得真好')
-    api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [{ id: 1, userId: 3, username: '读者', createAt: '2024-01-01T08:00:00', content: '写得真好', images: '' }] }))
+    api.apiIndex.book.comment.list.mockResolvedValue(okPage([comment(1, { content: '写得真好' })]))
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(api.apiIndex.book.comment.publish).toHaveBeenCalledWith(WORK_ID, '写得真好')
@@ -333,7 +325,7 @@ describe('the comment pop-up', () => {
   })
 
   it.each([
-    ['a refusal', answer(400, { message: '评论含有敏感词' }), '评论含有敏感词'],
+    ['a refusal', refused('评论含有敏感词'), '评论含有敏感词'],
     ['no answer', noAnswer(), '网络不给力，评论没有发出'],
   ])('keeps the typed comment on %s and says why', async (_, result, toast) => {
     await open()

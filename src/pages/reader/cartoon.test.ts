@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, PAGE_CONTEXT, PageContext, setScreenBrightness, unlockOrientation, type Query } from '@/host'
+import { bus, PageContext, setScreenBrightness, unlockOrientation, type Query } from '@/host'
 import type { Chapter } from '@/types'
+import { chapter as novelChapter, mountPage, okData, okPage } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import bookSetting from '@/component/book/setting/bookSetting.vue'
@@ -29,19 +30,15 @@ vi.mock('@/host', async (importOriginal) => ({
 // ---- fixtures ----
 const WORK_ID = '31'
 const pagesOf = (n: number, count = 2) => Array.from({ length: count }, (_, i) => `https://img.test/comic/${n}/${i + 1}.jpg`)
-const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter => ({ id: 31000 + n, index: n, title: `第${n}话`, pictureUrl: JSON.stringify(pagesOf(n)), ...extra })
+const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter =>
+  novelChapter(n, { title: `第${n}话`, txtUrl: undefined, pictureUrl: JSON.stringify(pagesOf(n)), ...extra })
 const chapterList = (count: number) => Array.from({ length: count }, (_, i) => chapter(i + 1))
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
 
 let wrapper: VueWrapper
 let ctx: PageContext
 
 async function open(query: Query = { id: WORK_ID }) {
-  ctx = new PageContext('pages/reader/cartoon', query)
-  wrapper = mount(readerCartoon, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
+  ;({ wrapper, ctx } = await mountPage(readerCartoon, query, { route: 'pages/reader/cartoon' }))
   return wrapper
 }
 
@@ -64,8 +61,8 @@ const popupShown = (name: string) => wrapper.findAllComponents(Popup).find((p) =
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: chapterList(12), totalPage: 1 }))
-  api.apiIndex.comic.detail.mockResolvedValue(answer(200, { data: { comic: { comicId: 31, name: '星海漫游' } } }))
+  api.apiIndex.comic.chapters.mockResolvedValue(okPage(chapterList(12)))
+  api.apiIndex.comic.detail.mockResolvedValue(okData({ comic: { comicId: 31, name: '星海漫游' } }))
 })
 
 afterEach(() => wrapper?.unmount())
@@ -85,8 +82,8 @@ describe('opening a comic', () => {
 
   it('asks for the detail and the whole chapter list, following the pages the server counts', async () => {
     api.apiIndex.comic.chapters
-      .mockResolvedValueOnce(answer(200, { list: chapterList(10), totalPage: 2 }))
-      .mockResolvedValueOnce(answer(200, { list: [chapter(11), chapter(12)], totalPage: 2 }))
+      .mockResolvedValueOnce(okPage(chapterList(10), 2))
+      .mockResolvedValueOnce(okPage([chapter(11), chapter(12)], 2))
     await open({ id: WORK_ID, index: '11' })
     expect(api.apiIndex.comic.detail).toHaveBeenCalledWith(WORK_ID)
     expect(api.apiIndex.comic.chapters.mock.calls).toEqual([
@@ -155,7 +152,7 @@ describe('chapter changes', () => {
     ['an empty list', '[]'],
     ['only script addresses', '["javascript:alert(1)"]'],
   ])('adds nothing for a pictureUrl that is %s, and reads on past it', async (_, pictureUrl) => {
-    api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: [chapter(1), chapter(2), chapter(3, { pictureUrl }), chapter(4)], totalPage: 1 }))
+    api.apiIndex.comic.chapters.mockResolvedValue(okPage([chapter(1), chapter(2), chapter(3, { pictureUrl }), chapter(4)]))
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2])
@@ -165,7 +162,7 @@ describe('chapter changes', () => {
   })
 
   it('stops reading on one past the last chapter', async () => {
-    api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: chapterList(3), totalPage: 1 }))
+    api.apiIndex.comic.chapters.mockResolvedValue(okPage(chapterList(3)))
     await open()
     for (let i = 0; i < 5; i++) await readOn()
     expect(shownChapters()).toEqual([1, 2, 3])

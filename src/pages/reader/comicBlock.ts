@@ -1,4 +1,5 @@
 import type { Chapter } from '@/types'
+import { parseJson } from '@/request/answer'
 import { isWebAddress } from './fetchUrl'
 
 export interface ComicPicture {
@@ -36,13 +37,7 @@ export function sizeOf(url: string): { width: number; height: number } {
 
 /** The picture addresses of a `pictureUrl`: JSON text of a list of texts; anything else has none. */
 export function pictureUrls(pictureUrl: unknown): string[] {
-  if (typeof pictureUrl !== 'string' || pictureUrl.trim() === '') return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(pictureUrl)
-  } catch {
-    return []
-  }
+  const parsed = parseJson(pictureUrl)
   if (!Array.isArray(parsed) || !parsed.every((url) => typeof url === 'string')) return []
   return parsed.filter(isWebAddress)
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { PAGE_CONTEXT, PageContext } from '@/host'
+import type { PageContext } from '@/host'
 import { config, defaultBook } from '@/config'
-import type { Chapter } from '@/types'
+import { chapter as listed, mountPage } from '@/test-kit'
 import bookContent from './bookContent.vue'
 import { buildBlock, toParagraphs, type ChapterBlock } from '../chapterBlock'
 
-const chapter = (index: number): Chapter => ({ id: 500 + index, index, title: `第${index}章 风起`, txtUrl: `https://files.test/${index}.txt` })
+const chapter = (index: number) => listed(index, { id: 500 + index, title: `第${index}章 风起` })
 const block = (index: number, text = `第一段${index}\n第二段${index}`) => buildBlock(chapter(index), index, text)
 const longBlock = (index: number, paragraphs = 60) =>
   block(index, Array.from({ length: paragraphs }, (_, i) => `${index}-${i} ` + '字'.repeat(10 + ((i * 37) % 90))).join('\n'))
@@ -67,13 +67,12 @@ let wrapper: VueWrapper
 let ctx: PageContext
 let layout: ReturnType<typeof fakeLayout>
 
-function open(content: readonly ChapterBlock[], click?: () => void) {
-  ctx = new PageContext('pages/reader/book', {})
+async function open(content: readonly ChapterBlock[], click?: () => void) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   layout = fakeLayout(host)
+  ;({ wrapper, ctx } = await mountPage(bookContent, {}, { route: 'pages/reader/book', mount: { props: { content, click }, attachTo: host } }))
   ctx.scrollEl = layout.scroller
-  wrapper = mount(bookContent, { props: { content, click }, attachTo: host, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   return wrapper
 }
 
@@ -90,21 +89,21 @@ afterEach(() => {
 })
 
 describe('chapter text', () => {
-  it('starts each chapter with its title band, then one paragraph per line of the file', () => {
-    open([buildBlock(chapter(1), 1, 'A\n\n  B\r\nC\n')])
+  it('starts each chapter with its title band, then one paragraph per line of the file', async () => {
+    await open([buildBlock(chapter(1), 1, 'A\n\n  B\r\nC\n')])
     expect(wrapper.get('[data-test="chapter-title"]').text()).toBe('第1章 风起')
     expect(paragraphs().map((p) => p.element.textContent)).toEqual(['A', '  B', 'C'])
   })
 
-  it('shows markup in a file as the text it is', () => {
-    open([block(1, '<img src=x onerror="alert(1)"><b>粗</b>')])
+  it('shows markup in a file as the text it is', async () => {
+    await open([block(1, '<img src=x onerror="alert(1)"><b>粗</b>')])
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('b').exists()).toBe(false)
     expect(paragraphs()[0].text()).toBe('<img src=x onerror="alert(1)"><b>粗</b>')
   })
 
-  it('marks each chapter block with its number and id', () => {
-    open([block(3), block(4)])
+  it('marks each chapter block with its number and id', async () => {
+    await open([block(3), block(4)])
     const blocks = wrapper.findAll('[data-test="chapter-block"]')
     expect(blocks.map((b) => [b.attributes('data-chapter-index'), b.attributes('data-chapter-id')])).toEqual([
       ['3', '503'],
@@ -114,7 +113,7 @@ describe('chapter text', () => {
 
   it('never draws earlier chapters again when one is appended', async () => {
     const first = block(1)
-    open([first])
+    await open([first])
     const shown = paragraphs()[0].element
     await wrapper.setProps({ content: [first, block(2)] })
     expect(paragraphs()[0].element).toBe(shown)
@@ -123,7 +122,7 @@ describe('chapter text', () => {
 
   it('calls `click` on a tap anywhere in the text', async () => {
     const click = vi.fn()
-    open([block(1)], click)
+    await open([block(1)], click)
     await paragraphs()[1].trigger('click')
     expect(click).toHaveBeenCalledOnce()
   })
@@ -132,7 +131,7 @@ describe('chapter text', () => {
     ['思源黑体', 'Noto Sans CJK SC'],
     ['方正宋体', 'Noto Serif CJK SC'],
   ])('follows the settings at once: size, line height, colours and the font %s', async (font, face) => {
-    open([block(1)])
+    await open([block(1)])
     Object.assign(config.book, { fontSize: '26px', lineHeight: '30px', color: '#d2d2d2', backgroundColor: '#3c3732', fontFamily: font })
     await nextTick()
     const style = (wrapper.get('[data-test="book-content"]').element as HTMLElement).style
@@ -142,15 +141,15 @@ describe('chapter text', () => {
     expect(style.fontFamily).toContain(face)
   })
 
-  it('keeps the system font for 默认字体', () => {
-    open([block(1)])
+  it('keeps the system font for 默认字体', async () => {
+    await open([block(1)])
     expect((wrapper.get('[data-test="book-content"]').element as HTMLElement).style.fontFamily).toBe('')
   })
 })
 
 describe('reading on', () => {
   it('asks for the next chapter within 1000 px of the end, measured on the page that scrolls', async () => {
-    open([longBlock(1, 120)])
+    await open([longBlock(1, 120)])
     const end = layout.scroller.scrollHeight - VIEW_HEIGHT
     layout.scroller.scrollTop = end - 1200
     ctx.pageScroll(layout.scroller.scrollTop)
@@ -161,21 +160,21 @@ describe('reading on', () => {
   })
 
   it('asks again after a chapter arrives that leaves the end in reach', async () => {
-    open([])
+    await open([])
     await wrapper.setProps({ content: [block(1)] })
     await settle()
     expect(wrapper.emitted('next')).toHaveLength(1)
   })
 
   it('asks for nothing while nothing is shown', async () => {
-    open([])
+    await open([])
     ctx.pageScroll(0)
     expect(wrapper.emitted('next')).toBeUndefined()
   })
 
   it('keeps the place when a chapter is appended, and starts a replaced run at its top', async () => {
     const first = longBlock(1, 120)
-    open([first])
+    await open([first])
     layout.scroller.scrollTop = 900
     const anchor = paragraphs()[20].element
     const before = layout.topOf(anchor)
@@ -194,7 +193,7 @@ describe('keeping the place across a style change', () => {
     ['a smaller font', { fontSize: '14px', lineHeight: '17px' }],
     ['a wider line height', { lineHeight: '40px' }],
   ])('keeps the paragraph at the top of the screen where it was after %s', async (_, change) => {
-    open([longBlock(1), longBlock(2), longBlock(3)])
+    await open([longBlock(1), longBlock(2), longBlock(3)])
     const target = wrapper.findAll('[data-test="chapter-block"]')[1].findAll('p')[30].element
     layout.scroller.scrollTop += layout.topOf(target) + 7
     expect(layout.topOf(target)).toBe(-7)
@@ -204,7 +203,7 @@ describe('keeping the place across a style change', () => {
   })
 
   it('keeps the next title in place when the screen starts in the gap after a chapter', async () => {
-    open([longBlock(1), longBlock(2), longBlock(3)])
+    await open([longBlock(1), longBlock(2), longBlock(3)])
     const band = wrapper.findAll('[data-test="chapter-title"]')[2].element
     layout.scroller.scrollTop += layout.topOf(band) - 12
     expect(layout.topOf(band)).toBe(12)
@@ -214,7 +213,7 @@ describe('keeping the place across a style change', () => {
   })
 
   it('keeps a title band at the top in place too', async () => {
-    open([longBlock(1), longBlock(2)])
+    await open([longBlock(1), longBlock(2)])
     const band = wrapper.findAll('[data-test="chapter-title"]')[1].element
     layout.scroller.scrollTop += layout.topOf(band)
     config.book.fontSize = '30px'
@@ -230,7 +229,7 @@ describe('paragraphs', () => {
     ['a byte-order mark', '\uFEFF第一段', ['第一段']],
     ['trailing spaces', '　　缩进的段落  ', ['　　缩进的段落']],
     ['an empty file', '', []],
-  ])('reads %s', (_, text, expected) => {
+  ])('reads %s', async (_, text, expected) => {
     expect(toParagraphs(text)).toEqual(expected)
   })
 })
