@@ -1,10 +1,12 @@
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { constants as zlib } from 'node:zlib'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
-import readerRoutes, { type ReaderOptions } from './routes/reader'
+import readerRoutes from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import uploadRoutes from './routes/upload'
@@ -23,7 +25,7 @@ export type { ServerOptions } from './settings'
  * The development server, ready to `listen` (or to `inject` into) and to `close`. Options not
  * given come from the environment (see `resolveSettings`).
  */
-export async function buildServer(options: ServerOptions & ReaderOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   // No logger: bodies and headers carry passwords, codes and tokens.
   const app = Fastify({ logger: false })
@@ -42,6 +44,14 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
     exposedHeaders: ['Authentication'],
     maxAge: 600,
   })
+  // JSON answers and text files go compressed, as a real server's do: on a phone network the
+  // bytes are what costs. A quick Brotli level: the answers are made per request.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(websocket, { options: { maxPayload: 64 * 1024, handleProtocols: selectProtocol } })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -59,7 +69,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(voteRoutes)
-  await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
+  await app.register(readerRoutes)
   await app.register(uploadRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)

@@ -48,6 +48,14 @@ describe('settings', () => {
     })
   })
 
+  it.each([
+    [{}, 0, true],
+    [{ VESK_SLOW_TEXT_MS: '400', VESK_COMIC_SIZE_HINTS: '0' }, 400, false],
+    [{ VESK_COMIC_SIZE_HINTS: 'true' }, 0, true],
+  ])('reads the readers\' settings from %o', (env, slowTextMs, comicSizeHints) => {
+    expect(resolveSettings({}, env)).toMatchObject({ slowTextMs, comicSizeHints })
+  })
+
   it('lets options win over the environment', () => {
     expect(resolveSettings({ port: 0, test: true }, { PORT: '9400' })).toMatchObject({ port: 0, test: true })
   })
@@ -56,6 +64,9 @@ describe('settings', () => {
     [{ PORT: 'abc' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ SMS_CODE: '12345' }, /SMS_CODE/],
+    [{ VESK_SLOW_TEXT_MS: '-1' }, /VESK_SLOW_TEXT_MS/],
+    [{ VESK_SLOW_TEXT_MS: '60001' }, /VESK_SLOW_TEXT_MS/],
+    [{ VESK_COMIC_SIZE_HINTS: 'maybe' }, /VESK_COMIC_SIZE_HINTS/],
   ])('refuses to start with %o', (env, error) => {
     expect(() => resolveSettings({}, env)).toThrow(error)
   })

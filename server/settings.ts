@@ -15,6 +15,10 @@ export interface ServerSettings {
   demoPasswordGenerated: boolean
   /** Page origins allowed to call the server; a port of "*" stands for any port. */
   allowedOrigins: string[]
+  /** Milliseconds each chapter text is held back (0: served at once), to try the readers on a slow server. */
+  slowTextMs: number
+  /** Whether comic picture addresses carry their size ("?w=…&h=…"); a real server's do not. */
+  comicSizeHints: boolean
 }
 
 export type ServerOptions = Partial<Omit<ServerSettings, 'demoPasswordGenerated'>>
@@ -24,6 +28,7 @@ export const DEFAULT_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*', 'htt
 /** Fixed secrets of test mode, so end-to-end tests can sign in. */
 export const TEST_SMS_CODE = '123456'
 export const TEST_DEMO_PASSWORD = 'vesk1234'
+export const SLOW_TEXT_LIMIT_MS = 60_000
 
 type Env = Record<string, string | undefined>
 
@@ -43,7 +48,24 @@ function smsCodeOf(text: string | undefined): string | undefined {
   return text
 }
 
-/** Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD, CORS_ORIGINS) over the given options. */
+function slowTextMsOf(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0 || ms > SLOW_TEXT_LIMIT_MS) throw new Error(`VESK_SLOW_TEXT_MS must be 0 to ${SLOW_TEXT_LIMIT_MS}, not "${text}"`)
+  return ms
+}
+
+function flagOf(text: string | undefined, name: string): boolean | undefined {
+  if (text === undefined || text === '') return undefined
+  if (/^(1|true|yes)$/i.test(text)) return true
+  if (/^(0|false|no)$/i.test(text)) return false
+  throw new Error(`${name} must be 1 or 0, not "${text}"`)
+}
+
+/**
+ * Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD,
+ * CORS_ORIGINS, VESK_SLOW_TEXT_MS, VESK_COMIC_SIZE_HINTS) over the given options.
+ */
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   const test = options.test ?? isTestEnv(env)
   const port = options.port ?? portOf(env.PORT) ?? DEFAULT_PORT
@@ -59,6 +81,8 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     demoPassword,
     demoPasswordGenerated: givenPassword === undefined && !test,
     allowedOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
+    slowTextMs: options.slowTextMs ?? slowTextMsOf(env.VESK_SLOW_TEXT_MS) ?? 0,
+    comicSizeHints: options.comicSizeHints ?? flagOf(env.VESK_COMIC_SIZE_HINTS, 'VESK_COMIC_SIZE_HINTS') ?? true,
   }
 }
 

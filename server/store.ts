@@ -12,6 +12,8 @@ import { WorksArea } from './works-store'
 export interface SeedContext {
   /** Origin of the URLs that records carry. */
   baseUrl: string
+  /** Whether comic picture addresses name their size. */
+  comicSizeHints?: boolean
   /** Hash of the demo password, made once per process since hashing is slow on purpose. */
   demoPasswordHash: string
 }
@@ -225,8 +227,11 @@ export class Store {
   private readonly demoPasswordHash: string
   private baseUrl: string
 
-  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword'>) {
+  private readonly comicSizeHints: boolean
+
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword'> & Partial<Pick<ServerSettings, 'comicSizeHints'>>) {
     this.baseUrl = settings.publicUrl
+    this.comicSizeHints = settings.comicSizeHints ?? true
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
     this.reset()
@@ -234,7 +239,7 @@ export class Store {
 
   /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
   reset(): void {
-    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash }
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, comicSizeHints: this.comicSizeHints }
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)

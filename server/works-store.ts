@@ -39,7 +39,7 @@ export class WorksArea {
   private readonly rewardTotals = new Map<number, number>()
 
   constructor(ctx: SeedContext, now?: Date) {
-    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: WEB_DOMAIN, now })
+    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: WEB_DOMAIN, now, comicSizeHints: ctx.comicSizeHints })
     let lastComment = 0
     for (const [kind, works] of [['novel', this.content.novels], ['comic', this.content.comics]] as const) {
       for (const work of works) {

@@ -162,8 +162,9 @@ export function createContent(options: ContentOptions): Content {
       const index = i + 1
       const pages = Array.from({ length: comicPageCount(seed.id, index) }, (_, k) => {
         const size = comicPageSize(seed.id, index, k + 1)!
-        // The size rides along in the query so a reader can reserve each picture's box before it loads.
-        return `${files}/comic/${seed.id}/${index}/${k + 1}.svg?w=${size.width}&h=${size.height}`
+        const plain = `${files}/comic/${seed.id}/${index}/${k + 1}.svg`
+        // Some servers name a picture's size in its address; the readers do not rely on it.
+        return options.comicSizeHints === false ? plain : `${plain}?w=${size.width}&h=${size.height}`
       })
       return {
         id: seed.id * 1000 + index, index, title: `第${index}话 ${subtitle}`, type: index >= vip ? 2 : 1, updateAt: localDateTime(times[i]),
