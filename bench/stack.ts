@@ -4,8 +4,9 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 
-export const API_PORT = 9391 // the port the e2e build talks to
-export const APP_PORT = 4491
+// BENCH_API_PORT and BENCH_APP_PORT move a second copy of the benchmarks off the default ports.
+export const API_PORT = Number(process.env.BENCH_API_PORT) || 9391 // the port the e2e build talks to
+export const APP_PORT = Number(process.env.BENCH_APP_PORT) || 4491
 export const APP = `http://127.0.0.1:${APP_PORT}`
 export const API = `http://127.0.0.1:${API_PORT}`
 
@@ -79,7 +80,8 @@ export async function startStack(): Promise<Stack> {
 }
 
 export function buildApp(): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { stdio: 'inherit' })
+  const env = { ...process.env, VITE_API_PORT: String(API_PORT), VITE_SECOND_SERVER: `http://127.0.0.1:${API_PORT}` }
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { stdio: 'inherit', env })
 }
 
 export const ms = (n: number) => `${n.toFixed(0)} ms`

@@ -141,6 +141,30 @@ write(
   ),
 )
 
+// ---- plaza: write button, comment bar, emoji panel, more menu -------------------------------
+const fillPath = (d, color = DARK) => `<path d="${d}" fill="${color}"/>`
+write(
+  'plaza/btn_write.svg',
+  svg(
+    '<defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7ddcff"/><stop offset="1" stop-color="#22a8f2"/></linearGradient></defs>' +
+      '<circle cx="48" cy="48" r="44" fill="url(#w)"/>' +
+      stroke('M34 62L36 53L56 33C58 31 61 31 63 33C65 35 65 38 63 40L43 60Z', '#ffffff', 4) +
+      stroke('M52 37L59 44', '#ffffff', 4),
+    96,
+  ),
+)
+write('navbar/nav_more.svg', svg(['6', '12', '18'].map((x) => `<circle cx="${x}" cy="12" r="1.9" fill="${DARK}"/>`).join('')))
+write('icon/input/icon_photo.svg', svg(stroke('M4 7.5C4 6.4 4.9 5.5 6 5.5H8.2L9.6 3.8H14.4L15.8 5.5H18C19.1 5.5 20 6.4 20 7.5V17.5C20 18.6 19.1 19.5 18 19.5H6C4.9 19.5 4 18.6 4 17.5Z', INK) + `<circle cx="12" cy="12.4" r="3.6" fill="none" stroke="${INK}" stroke-width="2"/>`))
+write('icon/input/icon_send.svg', svg(fillPath('M3.4 11.2L19.6 4.1C20.4 3.8 21.2 4.6 20.9 5.4L13.8 21.6C13.4 22.4 12.3 22.3 12.1 21.5L10.4 14.6L3.5 12.9C2.7 12.7 2.6 11.6 3.4 11.2Z', ACCENT)))
+const face = (color, filled) =>
+  (filled ? `<circle cx="12" cy="12" r="9" fill="${color}"/>` : `<circle cx="12" cy="12" r="9" fill="none" stroke="${color}" stroke-width="2"/>`) +
+  `<circle cx="9" cy="10" r="1.3" fill="${filled ? '#ffffff' : color}"/><circle cx="15" cy="10" r="1.3" fill="${filled ? '#ffffff' : color}"/>` +
+  stroke('M8.2 14.2C9.2 15.6 10.5 16.2 12 16.2C13.5 16.2 14.8 15.6 15.8 14.2', filled ? '#ffffff' : color, 1.8)
+write('icon/input/icon_emoticons.svg', svg(face(INK, false)))
+write('icon/input/icon_emoticons_pre.svg', svg(face(ACCENT, true)))
+write('icon/emoticons/emoji.svg', svg(face('#f5b300', false)))
+write('icon/emoticons/favor.svg', svg(stroke(HEART, '#e0577f', 2)))
+
 // ---- sounds -------------------------------------------------------------------------------
 // A rising two-note chime for a new message.
 const message = silence(0.42)

@@ -6,9 +6,11 @@ import type { AddressInfo } from 'node:net'
 import { constants as zlib } from 'node:zlib'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
+import plazaRoutes from './routes/plaza'
 import readerRoutes from './routes/reader'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
+import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
@@ -71,6 +73,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(voteRoutes)
   await app.register(readerRoutes)
   await app.register(uploadRoutes)
+  await app.register(plazaRoutes)
+  await app.register(topicRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -11,8 +11,11 @@ export interface StaticFile {
   body: string | Buffer
 }
 
-/** Gets a path relative to "/static-files/", already checked to hold only plain segments. */
-export type StaticSource = (path: string) => StaticFile | undefined | Promise<StaticFile | undefined>
+/**
+ * Gets a path relative to "/static-files/", already checked to hold only plain segments, and the
+ * request's query (a picture may be asked for at a width).
+ */
+export type StaticSource = (path: string, query?: Record<string, unknown>) => StaticFile | undefined | Promise<StaticFile | undefined>
 
 export const STATIC_PREFIX = '/static-files/'
 
@@ -63,12 +66,13 @@ export function folderSource(root: string): StaticSource {
 }
 
 export default async function staticRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { '*': string } }>(`${STATIC_PREFIX}*`, async (request, reply) => {
+  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(`${STATIC_PREFIX}*`, async (request, reply) => {
     const path = request.params['*'] ?? ''
+    const query = request.query ?? {}
     const segments = safeSegments(path)
     if (segments) {
       for (const source of app.staticSources) {
-        const file = await source(segments.join('/'))
+        const file = await source(segments.join('/'), query)
         if (!file) continue
         return reply
           .header('Content-Type', file.contentType)

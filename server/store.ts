@@ -5,6 +5,7 @@ import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
+import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
@@ -79,6 +80,11 @@ export class UsersArea {
 
   byId(id: number): UserRow | undefined {
     return this.rows.get(id)
+  }
+
+  /** Every account, by id. */
+  all(): UserRow[] {
+    return [...this.rows.values()].sort((a, b) => a.id - b.id)
   }
 
   byMobile(mobile: string): UserRow | undefined {
@@ -222,6 +228,9 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  follows!: FollowsArea
+  topics!: TopicsArea
+  posts!: PostsArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -244,6 +253,9 @@ export class Store {
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    this.follows = new FollowsArea()
+    this.topics = new TopicsArea(ctx)
+    this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.sessions.clear()
     this.sms.clear()
   }

@@ -134,3 +134,43 @@ export interface LastChapter {
 export interface WorkTag {
   name: string
 }
+
+/** The content part of a plaza post. */
+export interface CreateActivity {
+  content?: string
+  /** Picture URLs, in order. */
+  images?: string[]
+  shareCount?: number
+  commentCount?: number
+  agreeCount?: number
+}
+
+/** A plaza post, with the viewer's flags. Cards change the flags and counts in place. */
+export interface UserActivity {
+  id: number
+  userId?: number
+  username?: string
+  avatar?: string
+  createAt?: string
+  follow?: boolean
+  agree?: boolean
+  inCollection?: boolean
+  top?: boolean
+  topics?: Topic[]
+  activityData: { createActivity: CreateActivity }
+  /** Rows of the collection list carry the collected post's id here. */
+  activityId?: number
+}
+
+/** A row of a follow or fans list. */
+export interface FollowRelation {
+  followedId?: number
+  followerId?: number
+  username?: string
+  nickname?: string
+  avatar?: string
+  signature?: string
+  /** 1 mutual. */
+  followEach?: number
+  type?: string
+}

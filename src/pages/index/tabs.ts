@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import bookStore from '@/pages/bookStore/components/bookStore.vue'
+import tabPlaza from '@/pages/plaza/components/tabPlaza.vue'
 
 /**
  * The five tabs of the home frame, by index. A tab whose feature has not been built shows
@@ -7,7 +8,7 @@ import bookStore from '@/pages/bookStore/components/bookStore.vue'
  */
 export const tabComponents: Array<Component | null> = [
   bookStore, // 0 书城
-  null, // 1 广场 tabPlaza
+  tabPlaza, // 1 广场
   null, // 2 三生Vesk veskIndex
   null, // 3 消息 tabMessage
   null, // 4 我的 mine
