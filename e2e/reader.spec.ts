@@ -118,3 +118,19 @@ test('下一章 after reading past the point where the next chapter is appended 
   await expect(second.locator('[data-test="chapter-title"]')).toBeInViewport()
   expect(await chapterIndexes(page, BOOK)).toEqual([1, 2])
 })
+
+test('a cold deep link into the reader opens only the reader, its code asked for at once; back makes the home frame', async ({ page }) => {
+  await signIn(page)
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await openApp(page, '/pages/reader/book?id=2')
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  // The reader's own code was named in the document, so it was asked for with the entry code.
+  const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  expect(preloaded.some((path) => /\/assets\/book-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(asked.some((path) => /\/assets\/vant-icon-[\w-]+\.woff2$/.test(path))).toBe(false)
+  await page.goBack()
+  await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()
+  await expect(page.locator(BOOK)).toHaveCount(0)
+})

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { Lazyload } from 'vant'
 import './styles/tokens.css'
 import App from './App.vue'
-import { initStorage, registerRoutes, startHost } from '@/host'
+import { initStorage, preloadUi, registerRoutes, startHost } from '@/host'
 import { ENTRY_PAGE, pageRoutes } from './pages'
 import { loadBookSettings, config } from './config'
 import { createStore, installStore } from './store'
@@ -17,16 +17,27 @@ function toRootKeys<T>(files: Record<string, T>): Record<string, T> {
 }
 
 initStorage()
-registerRoutes(pageRoutes(toRootKeys(pageFiles)), ENTRY_PAGE)
 loadBookSettings()
 const store = createStore()
 installStore(store)
 
 const app = createApp(App)
 app.use(store.pinia)
-// Covers and pictures load when they come near the screen.
-// The observer mode also sees pictures of a tab that was created hidden and is shown later.
-app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+
+// Covers and pictures load when they come near the screen. The observer mode also sees pictures
+// of a tab that was created hidden and is shown later. The loader probes the picture formats
+// when installed, so it is installed with the entry page that first shows covers: a deep link
+// into a reader never waits for it.
+let lazyInstalled = false
+function installLazyload() {
+  if (lazyInstalled) return
+  lazyInstalled = true
+  app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+}
+const routes = pageRoutes(toRootKeys(pageFiles)).map((def) =>
+  def.path === ENTRY_PAGE ? { ...def, load: () => (installLazyload(), def.load()) } : def,
+)
+registerRoutes(routes, ENTRY_PAGE)
 Object.assign(app.config.globalProperties, {
   $store: store,
   config,
@@ -37,4 +48,9 @@ Object.assign(app.config.globalProperties, {
 })
 app.mount('#app')
 onLaunch()
-void startHost()
+// Once the first page is up, the code of the toasts, dialogs and picture preview loads at leisure.
+void startHost().then(() => {
+  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(preloadUi, { timeout: 3000 })
+  else setTimeout(preloadUi, 1500)
+})

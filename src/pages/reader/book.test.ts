@@ -89,9 +89,12 @@ const readOn = async () => {
   await flushPromises()
 }
 const popupShown = (name: string, w: VueWrapper = wrapper) =>
-  w.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show')
+  w.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show') ?? false
+// A pop-up's code loads the first time it opens.
 const tool = async (code: number) => {
   bus.$emit('book-tool-click', code)
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

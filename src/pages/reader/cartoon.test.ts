@@ -74,11 +74,14 @@ const scrollTo = async (top: number) => {
   await flushPromises()
 }
 const blockTop = (n: number) => layout.topOf(wrapper.get(`[data-chapter-index="${n}"]`).element)
+// A pop-up's code loads the first time it opens.
 const tool = async (code: number) => {
   bus.$emit('book-tool-click', code)
   await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
-const popupShown = (name: string) => wrapper.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show')
+const popupShown = (name: string) => wrapper.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show') ?? false
 
 beforeEach(() => {
   vi.clearAllMocks()
