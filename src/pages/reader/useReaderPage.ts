@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { computed, defineAsyncComponent, onBeforeUnmount, reactive, watch, type ComputedRef, type Ref } from 'vue'
 import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage } from '@/host'
 import { BOOK_TOOL_CLICK, TOOL, type ToolCode } from '@/component/book/toolbar/tools'
 
@@ -58,4 +58,20 @@ export function useReaderState(state: {
     return `这一${state.unit}暂时无法阅读`
   })
   return { waiting, listFailed, emptyText }
+}
+
+/** The readers' pop-ups and their contents: their code loads the first time one opens. */
+export const readerSheet = defineAsyncComponent(() => import('./components/readerSheet.vue'))
+export const catalogDrawer = defineAsyncComponent(() => import('@/component/book/catalog/catalogDrawer.vue'))
+export const bookSetting = defineAsyncComponent(() => import('@/component/book/setting/bookSetting.vue'))
+
+/** Which pop-ups are open, and which were ever opened: a pop-up is made the first time it opens. */
+export function usePopups<K extends string>(keys: readonly K[]): { opened: Record<K, boolean>; ever: Record<K, boolean> } {
+  const closed = () => Object.fromEntries(keys.map((key) => [key, false])) as Record<K, boolean>
+  const opened = reactive(closed()) as Record<K, boolean>
+  const ever = reactive(closed()) as Record<K, boolean>
+  watch(opened, () => {
+    for (const key of keys) if (opened[key]) ever[key] = true
+  })
+  return { opened, ever }
 }
