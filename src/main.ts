@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import './styles/tokens.css'
 import App from './App.vue'
 import { initStorage, preloadUi, registerRoutes, startHost } from '@/host'
@@ -28,14 +27,15 @@ app.use(store.pinia)
 // of a tab that was created hidden and is shown later. The loader probes the picture formats
 // when installed, so it is installed with the entry page that first shows covers: a deep link
 // into a reader never waits for it.
-let lazyInstalled = false
-function installLazyload() {
-  if (lazyInstalled) return
-  lazyInstalled = true
-  app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+let lazyload: Promise<void> | null = null
+function installLazyload(): Promise<void> {
+  lazyload ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+    app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+  })
+  return lazyload
 }
 const routes = pageRoutes(toRootKeys(pageFiles)).map((def) =>
-  def.path === ENTRY_PAGE ? { ...def, load: () => (installLazyload(), def.load()) } : def,
+  def.path === ENTRY_PAGE ? { ...def, load: async () => (await Promise.all([installLazyload(), def.load()]))[1] } : def,
 )
 registerRoutes(routes, ENTRY_PAGE)
 Object.assign(app.config.globalProperties, {

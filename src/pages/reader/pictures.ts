@@ -36,7 +36,7 @@ export class PictureDecoder {
   constructor(
     private readonly decode: (url: string) => Promise<PictureSize> = decodeImage,
     private readonly clock?: FetchClock,
-    private readonly parallel = 4,
+    private readonly parallel = 6,
   ) {}
 
   /** Starts (once) the decoding of a picture; settles with its state when it is ready or failed. */
