@@ -4,10 +4,17 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { constants as zlib } from 'node:zlib'
+import appInfoRoutes from './routes/app-info'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
+import preferencesRoutes from './routes/preferences'
+import privacyRoutes from './routes/privacy'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
 import readerRoutes from './routes/reader'
+import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import topicRoutes from './routes/topic'
@@ -17,7 +24,7 @@ import voteRoutes from './routes/vote'
 import worksRoutes from './routes/works'
 import { originAllowed, resolveSettings, type ServerOptions } from './settings'
 import chatSocket, { selectProtocol, SocketRegistry } from './socket'
-import staticRoutes, { avatarSource, folderSource, PUBLIC_DIR } from './static'
+import staticRoutes, { folderSource, PUBLIC_DIR } from './static'
 import { Store } from './store'
 import './types'
 
@@ -35,7 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('settings', settings)
   app.decorate('store', new Store(settings))
   app.decorate('sockets', new SocketRegistry())
-  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
+  app.decorate('staticSources', [folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
   app.decorateRequest('userId', 0)
 
   await app.register(cors, {
@@ -73,6 +80,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(voteRoutes)
   await app.register(readerRoutes)
   await app.register(uploadRoutes)
+  await app.register(securityRoutes)
+  await app.register(privacyRoutes)
+  await app.register(preferencesRoutes)
+  await app.register(appInfoRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
   await app.register(staticRoutes)

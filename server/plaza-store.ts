@@ -158,6 +158,7 @@ export class PostsArea {
   private readonly collections = new Map<number, number[]>()
   private nextId = 1
   private nextCommentId = 1
+  private readonly timeZone: string
 
   constructor(
     ctx: SeedContext,
@@ -166,6 +167,7 @@ export class PostsArea {
     private readonly topics: TopicsArea,
     now = Date.now(),
   ) {
+    this.timeZone = ctx.timeZone
     const authors = [1, 2, 3, 3, 4, 4, 5, 6, 6, 7, 8, 9, 9, 10]
     const topicIds = topicFixtures.map((t) => t.id)
     // The oldest first, so ids grow with time as they do for posts published later.
@@ -176,7 +178,7 @@ export class PostsArea {
       const post: PostRow = {
         id,
         userId: r.pick(authors),
-        createAt: localDateTime(now - (i * 47 + r.int(1, 40)) * MINUTE),
+        createAt: this.time(now - (i * 47 + r.int(1, 40)) * MINUTE),
         content: postTexts[i % postTexts.length],
         images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.svg`),
         topicIds: r.sample(topicIds, r.pick([0, 1, 1, 2])),
@@ -196,7 +198,7 @@ export class PostsArea {
         post.comments.unshift({
           id: this.nextCommentId++,
           userId: r.pick(commenters),
-          createAt: localDateTime(now - (i * 47 - c) * MINUTE),
+          createAt: this.time(now - (i * 47 - c) * MINUTE),
           content: r.pick(['说得太好了！', '同感同感', '求书名~', '马上去看', '哈哈哈哈哈', '收藏了，慢慢看', '这张图好好看', '我也是这么想的']),
           images: [],
         })
@@ -239,6 +241,11 @@ export class PostsArea {
     return this.withTopic(topicId).sort((a, b) => heat(b) - heat(a) || b.id - a.id)
   }
 
+  /** A date text on the wall clock of the service's zone. */
+  private time(ms: number): string {
+    return localDateTime(ms, this.timeZone)
+  }
+
   countWithTopic(topicId: number): number {
     let count = 0
     for (const p of this.rows.values()) if (p.topicIds.includes(topicId)) count++
@@ -251,7 +258,7 @@ export class PostsArea {
 
   publish(userId: number, content: string, images: string[], topicIds: number[], now = Date.now()): PostRow {
     const post: PostRow = {
-      id: this.nextId++, userId, createAt: localDateTime(now), content, images, topicIds,
+      id: this.nextId++, userId, createAt: this.time(now), content, images, topicIds,
       shareCount: 0, agreeCount: 0, agreedBy: new Set(), top: false, comments: [],
     }
     this.rows.set(post.id, post)
@@ -285,7 +292,7 @@ export class PostsArea {
   }
 
   addComment(post: PostRow, userId: number, content: string, images: string[], now = Date.now()): PostComment {
-    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: localDateTime(now), content, images }
+    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: this.time(now), content, images }
     post.comments.unshift(comment)
     return comment
   }

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { checkTimeZone } from './content/zone'
 
 export interface ServerSettings {
   /** Port the entry listens on; also the port of the default public address. */
@@ -15,7 +16,11 @@ export interface ServerSettings {
   demoPasswordGenerated: boolean
   /** Page origins allowed to call the server; a port of "*" stands for any port. */
   allowedOrigins: string[]
-  /** Milliseconds each chapter text is held back (0: served at once), to try the readers on a slow server. */
+  /** The product's site as banner links name it; the app maps links of this origin to its pages. */
+  webDomain: string
+  /** The service's own time zone: the wall clock of every date text the server writes. */
+  timeZone: string
+  /** A delay before each chapter text, to try the readers on a slow network (0: none). */
   slowTextMs: number
   /** Whether comic picture addresses carry their size ("?w=…&h=…"); a real server's do not. */
   comicSizeHints: boolean
@@ -28,6 +33,8 @@ export const DEFAULT_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*', 'htt
 /** Fixed secrets of test mode, so end-to-end tests can sign in. */
 export const TEST_SMS_CODE = '123456'
 export const TEST_DEMO_PASSWORD = 'vesk1234'
+export const DEFAULT_WEB_DOMAIN = 'https://www.veskora.com'
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 export const SLOW_TEXT_LIMIT_MS = 60_000
 
 type Env = Record<string, string | undefined>
@@ -41,18 +48,18 @@ function portOf(text: string | undefined): number | undefined {
   return port
 }
 
+function millisecondsOf(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0 || ms > SLOW_TEXT_LIMIT_MS) throw new Error(`${name} must be a whole number of milliseconds up to ${SLOW_TEXT_LIMIT_MS}, not "${text}"`)
+  return ms
+}
+
 function smsCodeOf(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined
   // The app's code input has exactly six cells.
   if (!/^\d{6}$/.test(text)) throw new Error('SMS_CODE must be six digits')
   return text
-}
-
-function slowTextMsOf(text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined
-  const ms = Number(text)
-  if (!Number.isInteger(ms) || ms < 0 || ms > SLOW_TEXT_LIMIT_MS) throw new Error(`VESK_SLOW_TEXT_MS must be 0 to ${SLOW_TEXT_LIMIT_MS}, not "${text}"`)
-  return ms
 }
 
 function flagOf(text: string | undefined, name: string): boolean | undefined {
@@ -64,7 +71,8 @@ function flagOf(text: string | undefined, name: string): boolean | undefined {
 
 /**
  * Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD,
- * CORS_ORIGINS, VESK_SLOW_TEXT_MS, VESK_COMIC_SIZE_HINTS) over the given options.
+ * CORS_ORIGINS, VESK_WEB_DOMAIN, VESK_TIME_ZONE, VESK_SLOW_TEXT_MS, VESK_COMIC_SIZE_HINTS) over
+ * the given options. The only place that reads the environment.
  */
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   const test = options.test ?? isTestEnv(env)
@@ -81,7 +89,9 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     demoPassword,
     demoPasswordGenerated: givenPassword === undefined && !test,
     allowedOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
-    slowTextMs: options.slowTextMs ?? slowTextMsOf(env.VESK_SLOW_TEXT_MS) ?? 0,
+    webDomain: (options.webDomain ?? (env.VESK_WEB_DOMAIN || DEFAULT_WEB_DOMAIN)).replace(/\/+$/, ''),
+    timeZone: checkTimeZone(options.timeZone ?? (env.VESK_TIME_ZONE || DEFAULT_TIME_ZONE)),
+    slowTextMs: options.slowTextMs ?? millisecondsOf('VESK_SLOW_TEXT_MS', env.VESK_SLOW_TEXT_MS) ?? 0,
     comicSizeHints: options.comicSizeHints ?? flagOf(env.VESK_COMIC_SIZE_HINTS, 'VESK_COMIC_SIZE_HINTS') ?? true,
   }
 }

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
+import './styles/controls.css'
 import App from './App.vue'
 import { initStorage, preloadUi, registerRoutes, startHost } from '@/host'
 import { ENTRY_PAGE, pageRoutes } from './pages'

@@ -169,8 +169,9 @@ export function redirectTo(url: PageTarget): Promise<NavResult> {
   })
 }
 
-/** Clears the stack and opens one page. */
+/** Clears the stack and opens one page: nothing lies beneath it. */
 export function reLaunch(url: PageTarget): Promise<NavResult> {
+  entryBelow = false
   return relaunchTo(url)
 }
 
@@ -184,9 +185,11 @@ function relaunchTo(url: string): Promise<NavResult> {
   })
 }
 
-/** True while the bottom page is not the entry page: a deep link opened its page alone. */
+/** Set while a deep link's page stands alone, the entry page not made yet beneath it. */
+let entryBelow = false
+
 function entryPending(): boolean {
-  return stack.length > 0 && stack[0].route !== entryRoute && routes.has(entryRoute)
+  return entryBelow && stack.length > 0 && stack[0].route !== entryRoute && routes.has(entryRoute)
 }
 
 /**
@@ -202,6 +205,7 @@ export function navigateBack(delta = 1): Promise<NavResult> {
     if (typeof entry === 'string') return quiet(fail(`navigateBack:fail ${entry}`))
     for (let i = 0; i < count; i++) stack.pop()!.ctx.unload()
     if (entry) {
+      entryBelow = false
       await place(entry)
       return done
     }
@@ -263,7 +267,9 @@ export async function startHost(): Promise<NavResult> {
     window.addEventListener('popstate', async (event) => {
       if ((event.state as { vesk?: string } | null)?.vesk !== GUARD) return
       const outcome = await pressBack()
-      if (outcome === 'exit') history.back()
+      // Only the entry page lets the browser leave the app; a lone page that a relaunch opened
+      // (the login page after a deactivation) stays, with nothing behind it to return to.
+      if (outcome === 'exit' && top()?.route === entryRoute) history.back()
       else {
         history.pushState({ vesk: APP }, '')
         syncHistory()
@@ -280,6 +286,7 @@ export async function startHost(): Promise<NavResult> {
   const { route } = parseUrl(initial)
   if (route && route !== entryRoute && routes.has(route)) {
     const opened = await relaunchTo(initial)
+    entryBelow = opened.ok
     if (opened.ok) return done
   }
   return relaunchTo('/' + entryRoute)
@@ -287,6 +294,7 @@ export async function startHost(): Promise<NavResult> {
 
 /** For tests: empties the stack without running any page code. */
 export function resetHostForTests(): void {
+  entryBelow = false
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   appVisible = true

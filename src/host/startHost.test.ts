@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { onLoad, onShow } from './lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, registerRoutes, resetHostForTests, stack, startHost, type PageUrl } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, registerRoutes, resetHostForTests, stack, startHost, type PageUrl } from './navigation'
 
 let log: string[] = []
 let loaded: string[] = []
@@ -73,6 +73,14 @@ describe('startHost', () => {
     await navigateBack(5)
     expect(routes()).toEqual(['pages/index/index'])
     expect((await navigateBack(1)).ok).toBe(false)
+  })
+
+  it('puts nothing beneath a page that a relaunch opened, even after a deep link', async () => {
+    location.hash = '#/pages/reader/book?id=3'
+    await startHost()
+    await reLaunch('/pages/bookStore/detail/index?id=1' as PageUrl)
+    expect(await pressBack()).toBe('exit')
+    expect(routes()).toEqual(['pages/bookStore/detail/index'])
   })
 
   it('opens the entry page for an address that names no page', async () => {

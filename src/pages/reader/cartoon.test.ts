@@ -320,3 +320,17 @@ describe('picture addresses', () => {
     expect(pictureUrls(pictureUrl)).toEqual(urls)
   })
 })
+
+describe('bounded memory', () => {
+  it('gives back the pictures of chapters more than three behind, keeping the place, and draws them again on the way back', async () => {
+    await open()
+    for (let i = 0; i < 5; i++) await readOn()
+    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    await scrollTo(blockTop(6) + 50)
+    expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
+    expect(blockTop(6)).toBe(-50)
+    await scrollTo(0)
+    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(pictures()).toContain(pagesOf(1)[0])
+  })
+})

@@ -54,7 +54,7 @@ export function fakeLayout(root: HTMLElement, ctx?: () => PageContext | undefine
     }
     for (const block of root.querySelectorAll('.reader-block')) {
       const top = y
-      if (block.matches('.book-chapter__gap')) {
+      if (block.matches('.book-chapter__gap, .cartoon-content__gap')) {
         y += px((block as HTMLElement).style.height, 0)
       } else if (block.matches('[data-test="chapter-failed"]')) {
         y += FAILED_HEIGHT
