@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/controls.css'
 import App from './App.vue'
-import { initStorage, preloadUi, registerRoutes, startHost } from '@/host'
+import { getCurrentPages, initStorage, preloadUi, registerRoutes, startHost } from '@/host'
+import { revalidate } from './request/session'
 import { ENTRY_PAGE, pageRoutes } from './pages'
 import { loadBookSettings, config } from './config'
 import { createStore, installStore } from './store'
@@ -51,6 +52,8 @@ app.mount('#app')
 onLaunch()
 // Once the first page is up, the code of the toasts, dialogs and picture preview loads at leisure.
 void startHost().then(() => {
+  // A deep link opened its page alone: the stored login is checked now, as the home frame would.
+  if (getCurrentPages()[0]?.route !== ENTRY_PAGE && globalData.token) void revalidate()
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
   if (idle) idle(preloadUi, { timeout: 3000 })
   else setTimeout(preloadUi, 1500)
