@@ -134,3 +134,22 @@ test('a cold deep link into the reader opens only the reader, its code asked for
   await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()
   await expect(page.locator(BOOK)).toHaveCount(0)
 })
+
+test.describe('a failing file host', () => {
+  // The browser logs the refused file as an error: that one is expected here.
+  test.use({ allowedStatuses: [503] })
+
+  test('a chapter text that does not arrive shows a retry in its place, and a tap brings the text', async ({ page }) => {
+    await signIn(page)
+    let refused = 0
+    await page.route(/\/static-files\/novel\/4\/1\.txt$/, (route) => (refused++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+    await openApp(page, '/pages/reader/book?id=4')
+    const failed = page.locator(`${BOOK} [data-test="chapter-failed"]`)
+    await expect(failed).toContainText('本章加载失败，点击重试')
+    await expect(failed).toContainText('第1章')
+    await page.screenshot({ path: 'reports/screens/reader-chapter-failed.png' })
+    await failed.locator('[data-test="reader-retry"]').tap()
+    await expect(page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="1"] p`).first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
+})
