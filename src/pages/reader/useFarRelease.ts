@@ -1,5 +1,6 @@
 import { nextTick, reactive, watch, type Ref } from 'vue'
-import { BLOCK_CLASS, firstBelow } from './useRunView'
+import type { FetchClock } from './leadTime'
+import { BLOCK_CLASS, firstBelow, useRunView, type ReadingView, type RunView } from './useRunView'
 
 /** Chapters further than this behind the one being read give their page back, keeping their height. */
 export const KEEP_BEHIND = 3
@@ -60,4 +61,34 @@ export function useFarRelease(options: {
   })
 
   return { released, reach }
+}
+
+/**
+ * A reader's run on its page: the end watched, the chapter on screen reported, far chapters
+ * released. What the view reports goes to `report`.
+ */
+export function useReaderRun(options: {
+  run: Ref<HTMLElement | null>
+  entries: () => ReadonlyArray<{ key: string; index: number; failed: boolean }>
+  threshold: number
+  clock: FetchClock
+  report: { next(): void; ahead(): void; seen(index: number): void }
+  scrolled?: (view: ReadingView) => void
+}): { view: RunView; released: Map<string, number> } {
+  const { run, entries, report } = options
+  const view = useRunView({
+    run,
+    entries,
+    threshold: options.threshold,
+    clock: options.clock,
+    next: report.next,
+    ahead: report.ahead,
+    seen: (n) => {
+      far.reach(n)
+      report.seen(n)
+    },
+    scrolled: options.scrolled,
+  })
+  const far = useFarRelease({ run, scroller: view.scroller, entries })
+  return { view, released: far.released }
 }
