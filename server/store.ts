@@ -20,6 +20,8 @@ import { WorksArea } from './works-store'
 export interface SeedContext {
   /** Origin of the URLs that records carry. */
   baseUrl: string
+  /** Whether comic picture addresses name their size. */
+  comicSizeHints?: boolean
   /** Hash of the demo password, made once per process since hashing is slow on purpose. */
   demoPasswordHash: string
   /** The product's site, as banner links name it. */
@@ -281,10 +283,13 @@ export class Store {
   private readonly webDomain: string
   private readonly timeZone: string
 
-  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'>) {
+  private readonly comicSizeHints: boolean
+
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'> & Partial<Pick<ServerSettings, 'comicSizeHints'>>) {
     this.baseUrl = settings.publicUrl
     this.webDomain = settings.webDomain
     this.timeZone = settings.timeZone
+    this.comicSizeHints = settings.comicSizeHints ?? true
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
     this.smsCode = settings.smsCode
@@ -293,7 +298,7 @@ export class Store {
 
   /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
   reset(): void {
-    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone }
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone, comicSizeHints: this.comicSizeHints }
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
