@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fateBoardRoutes from './routes/fate-board'
 import messageRoutes from './routes/message'
+import personalRoutes from './routes/personal'
 import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
 import standRoutes from './routes/stand'
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(uploadRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
+  await app.register(personalRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -5,6 +5,7 @@ import { avatarPath } from './avatar'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { hashPassword } from './password'
+import { PeopleArea } from './people-store'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
@@ -229,6 +230,7 @@ export class Store {
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
+  people!: PeopleArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly demoPasswordHash: string
@@ -251,6 +253,7 @@ export class Store {
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
+    this.people = new PeopleArea(this.users, this.follows, this.works.content)
     this.sessions.clear()
     this.sms.clear()
   }

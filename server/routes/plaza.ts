@@ -63,7 +63,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   app.post('/follow-relation/list-follow-user', signedIn, async (request) => {
     const target = wholeField(request.body, 'targetUserId') ?? request.userId
     const rows = store().follows.followedBy(target).flatMap((id) => {
-      const user = store().users.byId(id)
+      const user = store().people.byId(id)
       if (!user) return []
       const each = store().follows.mutual(target, id)
       return [{ followedId: id, username: user.username, nickname: user.username, avatar: user.avatar, signature: user.signature, followEach: each ? 1 : 0, type: each ? 'huguan' : '' }]
@@ -73,7 +73,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
 
   const followRoute = (follow: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const id = positiveWhole(request.params.id)
-    if (id === undefined || !store().users.byId(id)) return refuse(reply, USER_MISSING)
+    if (id === undefined || !store().people.byId(id)) return refuse(reply, USER_MISSING)
     if (id === request.userId) return refuse(reply, '不能关注自己')
     if (follow) store().follows.follow(request.userId, id)
     else store().follows.unfollow(request.userId, id)
