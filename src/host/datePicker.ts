@@ -1,6 +1,5 @@
 // Picking a date from a sheet of the control kit. A native shell may show its own picker.
 import { createApp, h } from 'vue'
-import DatePickerSheet from './DatePickerSheet.vue'
 
 export interface PickDateOptions {
   /** The date shown first, "YYYY-MM-DD"; today when empty or unreadable. */
@@ -26,7 +25,9 @@ export function dateOf(text: string | undefined): Date | undefined {
 export const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
 /** The picked date as "YYYY-MM-DD", or null when the sheet was closed without a pick. */
-export function pickDate(options: PickDateOptions = {}): Promise<string | null> {
+export async function pickDate(options: PickDateOptions = {}): Promise<string | null> {
+  // The sheet and its picker load with the first pick, not with the app.
+  const { default: DatePickerSheet } = await import('./DatePickerSheet.vue')
   const minDate = dateOf(options.start) ?? new Date(1900, 0, 1)
   const maxDate = dateOf(options.end) ?? new Date(2100, 11, 31)
   const wanted = dateOf(options.value) ?? new Date()
