@@ -52,12 +52,45 @@ export async function startCameraScan(video: HTMLVideoElement, onCode: (text: st
   return { ok: true, scan: { stop: () => running.destroy() } }
 }
 
+const SCAN_OPTIONS = { returnDetailedScanResult: true, alsoTryWithoutScanRegion: true } as const
+/** Larger pictures are scaled down before the second try; a code needs far fewer pixels. */
+const MAX_SIDE = 1024
+
+/**
+ * The picture in grey, each pixel as dark as its darkest colour channel. The decoder's own grey
+ * makes a light-coloured code (the app's own is light blue) too pale to read on white.
+ */
+async function darkestChannel(file: Blob): Promise<HTMLCanvasElement | null> {
+  const bitmap = await createImageBitmap(file)
+  const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) return null
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const image = ctx.getImageData(0, 0, canvas.width, canvas.height)
+  const px = image.data
+  for (let i = 0; i < px.length; i += 4) px[i] = px[i + 1] = px[i + 2] = Math.min(px[i], px[i + 1], px[i + 2])
+  ctx.putImageData(image, 0, 0)
+  return canvas
+}
+
 /** The text of the QR code in a picture file, or null when it holds none that can be read. */
 export async function scanImageFile(file: Blob): Promise<string | null> {
+  const QrScanner = await load().catch(() => null)
+  if (!QrScanner) return null
   try {
-    const QrScanner = await load()
-    const result = await QrScanner.scanImage(file, { returnDetailedScanResult: true, alsoTryWithoutScanRegion: true })
-    return result.data
+    return (await QrScanner.scanImage(file, SCAN_OPTIONS)).data
+  } catch {
+    // tried again below, in grey
+  }
+  try {
+    const grey = await darkestChannel(file)
+    return grey ? (await QrScanner.scanImage(grey, SCAN_OPTIONS)).data : null
   } catch {
     return null
   }
