@@ -1,7 +1,6 @@
 import { test, expect, openApp } from './fixtures'
 
-// Signed out, the home frame still polls the unread summary, which the server refuses with 401.
-test.use({ allowedStatuses: [401] })
+// Signed out, the home frame sends nothing the server must refuse: the console stays clean.
 
 test('the built app opens its entry page against the development server', async ({ page }) => {
   await openApp(page)

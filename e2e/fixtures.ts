@@ -54,3 +54,11 @@ export async function picturesDrawn(scope: Locator): Promise<void> {
     )
     .toBe(true)
 }
+
+/** Waits until no toast shows and every finite animation (a page's fade-in, a sheet sliding) has ended. */
+export async function atRest(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)))
+    .toBe(true)
+}

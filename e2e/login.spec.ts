@@ -15,8 +15,6 @@ async function typeCode(page: Page, code: string) {
   await expect(page.locator('.van-number-keyboard')).toBeHidden()
 }
 
-// Until every tab's server side exists, its requests may meet 404.
-test.use({ allowedStatuses: [401, 404] })
 
 const selectedTab = (page: Page) => page.locator('.tabbar__item[aria-selected="true"]')
 
@@ -41,7 +39,29 @@ test('a new user signs in by SMS code, skips the password and stays signed in', 
   await expect(page.locator('[data-test="mobile"]')).toHaveCount(0)
 })
 
+test('after a reload of the password page, "跳过" leaves exactly one home frame', async ({ page }) => {
+  await openApp(page)
+  await page.locator('[data-test="mobile"]').fill('13900000078')
+  await page.locator('[data-test="get-code"]').tap()
+  await typeCode(page, SMS_CODE)
+  await page.locator('[data-test="next"]').tap()
+  await expect(page.locator('[data-route="pages/mine/set/password"]')).toBeVisible()
+
+  await page.reload()
+  await expect(page.locator('[data-route="pages/mine/set/password"] [data-test="skip"]')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/mine/set/password'])
+  await page.locator('[data-test="skip"]').tap()
+  // The frame left beneath by the reload holds a tab bar too: wait for the stack itself.
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  await expect(selectedTab(page)).toBeVisible()
+  await expect(selectedTab(page)).toContainText('广场')
+})
+
 test('a user with a password signs in on the password page and lands on one home page', async ({ page }) => {
+  const bannerRequests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/swiper/list') && request.method() === 'POST') bannerRequests.push(request.url())
+  })
   await openApp(page)
   await page.locator('[data-test="password-login"]').tap()
   await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
@@ -51,10 +71,14 @@ test('a user with a password signs in on the password page and lands on one home
 
   await expect(selectedTab(page)).toContainText('广场')
   expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  // The bookstore's start requests go out once, from the one home frame: a banner list per channel.
+  await expect(page.locator('[data-block="主编力荐"] .work-card').first()).toBeAttached()
+  expect(bannerRequests).toHaveLength(2)
 })
 
 test.describe('with a stale token', () => {
-  test.use({ allowedStatuses: [401, 404] })
+  // The revalidation of the forgotten token is refused on purpose.
+  test.use({ allowedStatuses: [401] })
 
   test('a token the server no longer accepts brings back the login screen on reload', async ({ page, request }) => {
     await openApp(page)

@@ -1,96 +1,93 @@
-import { test, expect, openApp, picturesDrawn, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, picturesDrawn, atRest } from './fixtures'
 
-// Every personal screen at both phone sizes, for a look at their layout.
-for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+]
+
+async function shot(page: Page, size: { width: number }, name: string) {
+  await atRest(page)
+  await page.screenshot({ path: `reports/screens/${size.width}-${name}.png` })
+}
+
+async function open(page: Page, route: string, ready: string) {
+  await openApp(page, route)
+  // A new hash alone does not start the app again.
+  await page.reload()
+  await expect(page.locator(ready).first()).toBeVisible()
+}
+
+// Screens of recharge, help and feedback at both phone sizes, for a look at their layout.
+for (const size of SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size })
+    test.use({ viewport: size, allowedStatuses: [401, 404] })
 
-    test('the personal screens', async ({ page }) => {
-      test.setTimeout(60_000)
-      const shot = (name: string) => page.screenshot({ path: `reports/screens/${size.width}-mine-${name}.png`, animations: 'disabled' })
-      // A closed toast keeps its spinner turning out of sight; only what is drawn counts.
-      const settle = () =>
-        page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !((a.effect as KeyframeEffect | null)?.target as Element | null)?.checkVisibility()))
-      // A new query makes a fresh load of the app, as a deep link does.
-      let loads = 0
-      const open = (hash: string) => page.goto(`/?load=${++loads}#/${hash}`)
-      const route = (path: string) => page.locator(`[data-route="${path}"]`)
-
+    test('recharge, help and feedback screens', async ({ page }) => {
       await signIn(page)
-      await openApp(page)
-      await page.locator('.tabbar__item[data-key="my"]').tap()
-      const tab = page.locator('[data-test="mine-tab"]')
-      await expect(tab.locator('[data-test="mine-name"]')).toHaveText('林间小鹿')
-      await picturesDrawn(tab.locator('[data-test="mine-avatar"]'))
-      await shot('tab')
+      await open(page, '/pages/mine/recharge', '[data-test="offer"]')
+      await page.locator('[data-test="offer"]').nth(5).tap()
+      await shot(page, size, 'recharge-chosen')
+      await page.locator('[data-test="pay"]').tap()
+      await shot(page, size, 'recharge-pay-sheet')
+      await page.locator('[data-test="pay-confirm"]').tap()
+      await expect(page.locator('[data-test="stand-in-amount"]')).toHaveText('￥300.00')
+      await shot(page, size, 'recharge-stand-in')
+      await page.locator('[data-test="stand-in-cancel"]').tap()
+      await page.locator('.van-dialog__confirm').tap()
 
-      await tab.locator('[data-test="mine-head"]').tap()
-      const home = route('pages/mine/userInfo')
-      await expect(home.locator('[data-test="own-posts"] [data-test="post-card"]').first()).toBeVisible()
-      await expect(home.locator('[data-test="topic-strip"]')).toBeVisible()
-      await shot('own-home')
-      await home.locator('[data-test="home-tab"]').nth(1).tap()
-      await expect(home.locator('[data-test="own-follows"] [data-test="relation-row"]').first()).toBeVisible()
-      await settle()
-      await shot('own-follows')
-      await home.locator('[data-test="home-tab"]').nth(2).tap()
-      await expect(home.locator('[data-test="own-fans"] [data-test="row-follow-back"]').first()).toBeVisible()
-      await settle()
-      await shot('own-fans')
+      await open(page, '/pages/mine/help', '[data-test="topic"]')
+      await shot(page, size, 'help-questions')
+      await page.locator('[data-test="help-tab"]').nth(1).tap()
+      await picturesDrawn(page.locator('[data-test="thread"] [data-test="image-row"]').first())
+      await shot(page, size, 'help-feedback')
+      await open(page, '/pages/mine/help?type=message', '[data-test="notice"]')
+      await shot(page, size, 'help-messages')
+      await open(page, '/pages/mine/helpProblem?thisis=1', '[data-test="answer"]')
+      await shot(page, size, 'help-problem')
+      await open(page, '/pages/mine/helpDetails?id=2', '[data-test="delete"]')
+      for (const row of await page.locator('[data-test="image-row"]').all()) await picturesDrawn(row)
+      await shot(page, size, 'help-details')
+      await open(page, '/pages/mine/feedback?type=feedback', '[data-test="feedback-category"]')
+      await shot(page, size, 'feedback')
+      await open(page, '/pages/mine/feedback?type=consult', '[data-test="feedback-work"]')
+      await page.locator('[data-test="feedback-category"]').nth(1).tap()
+      await shot(page, size, 'feedback-consult')
+      await open(page, '/pages/mine/newdynamic', '[data-test="feedback-category"]')
+      await shot(page, size, 'newdynamic')
+    })
 
-      await home.locator('[data-test="own-home-edit"]').tap()
-      const center = route('pages/mine/center')
-      await expect(center.locator('[data-test="value-name"]')).toHaveText('林间小鹿')
-      await shot('center')
-      await center.locator('[data-test="row-name"]').tap()
-      await expect(page.locator('[data-test="dialog-input"]')).toBeFocused()
-      await settle()
-      await shot('center-name')
-      await page.locator('[data-test="dialog-cancel"]').first().tap()
-      await center.locator('[data-test="row-sex"]').tap()
-      await expect(page.locator('[data-test="sex-female"]')).toBeVisible()
-      await settle()
-      await shot('center-sex')
-      await page.locator('.van-popup:visible [data-test="dialog-cancel"]').tap()
-      await center.locator('[data-test="row-birthday"]').tap()
-      await expect(page.locator('[data-test="date-picker"]')).toBeVisible()
-      await settle()
-      await shot('center-birthday')
-      await page.locator('.van-picker__cancel').tap()
+    test('history and collections screens', async ({ page }) => {
+      await signIn(page)
+      await open(page, '/pages/mine/histor', '[data-test="history-row"]')
+      await shot(page, size, 'history')
+      await open(page, '/pages/mine/collect', '[data-test="collect-row"]')
+      for (const picture of await page.locator('[data-test="collect-picture"]').all()) {
+        await picture.scrollIntoViewIfNeeded()
+        await picturesDrawn(picture.locator('..'))
+      }
+      await page.locator('[data-route="pages/mine/collect"]').evaluate((el) => el.scrollTo(0, 0))
+      await shot(page, size, 'collect')
+      await page.locator('[data-test="collect-edit"]').tap()
+      await page.locator('[data-test="collect-row"]').nth(0).tap()
+      await page.locator('[data-test="collect-row"]').nth(1).tap()
+      await shot(page, size, 'collect-edit')
+      await page.locator('[data-test="collect-more"]').scrollIntoViewIfNeeded()
+      await expect(page.locator('[data-test="collect-row"]')).toHaveCount(16)
+      await page.locator('[data-test="collect-more"]').scrollIntoViewIfNeeded()
+      await shot(page, size, 'collect-edit-end')
+    })
 
-      await center.locator('[data-test="row-city"]').tap()
-      const city = route('pages/mine/city')
-      await expect(city.locator('[data-test="city-hot"]')).toBeVisible()
-      await shot('city')
-      await city.locator('[data-test="city-bar"] li', { hasText: 'S' }).tap()
-      await settle()
-      await shot('city-letter')
-      await city.locator('[data-test="city-search"]').fill('sh')
-      await expect(city.locator('[data-test="city-match"]').first()).toBeVisible()
-      await shot('city-search')
+    test.describe('on an iPhone', () => {
+      test.use({ userAgent: IPHONE })
 
-      await open('pages/mine/myQRCode')
-      await expect(page.locator('[data-test="qr-save"]')).toBeEnabled()
-      await shot('qrcode')
-      await open('pages/mine/scanCode')
-      await expect(page.locator('[data-test="scan-notice"]')).toBeVisible()
-      await shot('scan')
-
-      await open('pages/mine/other?id=1001')
-      const other = route('pages/mine/other')
-      await expect(other.locator('[data-test="other-work"]').first()).toBeVisible()
-      await expect(other.locator('[data-test="home-name"]')).toHaveText('墨染青衫')
-      await shot('other-author')
-      await open('pages/mine/other?id=3')
-      await expect(other.locator('[data-test="post-card"]').first()).toBeVisible()
-      await shot('other')
-      await other.locator('[data-test="other-more"]').tap()
-      await settle()
-      await shot('other-menu')
-      await open('pages/mine/other?id=abc')
-      await expect(page.locator('[data-test="other-missing"]')).toBeVisible()
-      await shot('other-missing')
+      test('recharge', async ({ page }) => {
+        await signIn(page)
+        await open(page, '/pages/mine/recharge', '[data-test="offer"]')
+        await page.locator('[data-test="offer"]').nth(4).tap()
+        await shot(page, size, 'recharge-ios')
+      })
     })
   })
 }
-

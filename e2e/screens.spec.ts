@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './fixtures'
 
 // Screens of the main road at the smaller phone size, for a look at their layout.
-test.use({ viewport: { width: 360, height: 740 }, allowedStatuses: [401, 404] })
+test.use({ viewport: { width: 360, height: 740 } })
 
 test('the main screens fit a 360×740 phone', async ({ page }) => {
   await openApp(page)
@@ -27,6 +27,8 @@ test('the main screens fit a 360×740 phone', async ({ page }) => {
   await page.screenshot({ path: 'reports/screens/360-bookstore.png' })
   await page.locator('.work-list .work-card').first().tap()
   await expect(page.locator('[data-test="work-name"]')).not.toBeEmpty()
+  // The page fades in: wait for it to end.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: 'reports/screens/360-detail.png' })
   await page.locator('[data-test="read"]').tap()
   await expect(page.locator('[data-test="chapter-text"] p').first()).toBeVisible()

@@ -141,6 +141,22 @@ write(
   ),
 )
 
+// ---- settings icons (vector): a white glyph on a tinted rounded square ------------------------
+const badge = (color, glyph) => svg(`<rect x="1" y="1" width="22" height="22" rx="6.5" fill="${color}"/>` + glyph)
+const white = (d, width = 1.7) => stroke(d, '#ffffff', width)
+const settingsIcons = {
+  my_set_icon_privacyset: ['#4fc8ff', white('M12 5.2L17.6 7.3V11.6C17.6 15 15.3 17.6 12 18.8C8.7 17.6 6.4 15 6.4 11.6V7.3Z') + white('M9.6 12L11.4 13.8L14.6 10.4')],
+  my_set_icon_preferences: ['#ff9f43', white('M6.2 6.6C7.9 6 10 6.2 12 7.4C14 6.2 16.1 6 17.8 6.6V17C16.1 16.4 14 16.6 12 17.8C10 16.6 7.9 16.4 6.2 17Z') + white('M12 7.4V17.8')],
+  my_set_icon_safecenter: ['#34c759', white('M8 11V9.2C8 7 9.8 5.4 12 5.4C14.2 5.4 16 7 16 9.2V11') + white('M7 11H17V17.6C17 18.1 16.6 18.5 16.1 18.5H7.9C7.4 18.5 7 18.1 7 17.6Z') + white('M12 13.8V15.6')],
+  my_set_icon_cache: ['#a66cff', white('M6.8 8.2H17.2') + white('M10 8.2V6.6C10 6.2 10.3 5.9 10.7 5.9H13.3C13.7 5.9 14 6.2 14 6.6V8.2') + white('M8.1 8.2L8.8 17.4C8.8 17.9 9.2 18.2 9.7 18.2H14.3C14.8 18.2 15.2 17.9 15.2 17.4L15.9 8.2') + white('M10.9 11V15.2') + white('M13.1 11V15.2')],
+  my_set_icon_agreement: ['#22b8b0', white('M8 5.6H13.6L16.6 8.6V17.6C16.6 18.1 16.2 18.4 15.8 18.4H8C7.6 18.4 7.2 18.1 7.2 17.6V6.4C7.2 5.9 7.6 5.6 8 5.6Z') + white('M9.6 11.2H14.2') + white('M9.6 14.2H14.2')],
+  my_set_icon_privacypolicy: ['#5b7cfa', white('M8 5.6H16C16.4 5.6 16.8 5.9 16.8 6.4V17.6C16.8 18.1 16.4 18.4 16 18.4H8C7.6 18.4 7.2 18.1 7.2 17.6V6.4C7.2 5.9 7.6 5.6 8 5.6Z') + white('M12 8.8L14.4 9.8V11.8C14.4 13.3 13.4 14.5 12 15.1C10.6 14.5 9.6 13.3 9.6 11.8V9.8Z', 1.5)],
+  my_set_icon_update: ['#ff6b8b', white('M17.4 10.4C16.7 7.9 14.5 6.2 12 6.2C9 6.2 6.6 8.6 6.6 11.6') + white('M17.6 6.8V10.6H13.8') + white('M6.6 13.6C7.3 16.1 9.5 17.8 12 17.8C15 17.8 17.4 15.4 17.4 12.4') + white('M6.4 17.2V13.4H10.2')],
+  auth_icon_phone: ['#4fc8ff', white('M9 5.4H15C15.6 5.4 16 5.8 16 6.4V17.6C16 18.2 15.6 18.6 15 18.6H9C8.4 18.6 8 18.2 8 17.6V6.4C8 5.8 8.4 5.4 9 5.4Z') + white('M11 16.2H13')],
+  auth_icon_email: ['#ff9f43', white('M6.2 7.6H17.8V16.4H6.2Z') + white('M6.6 8L12 12.4L17.4 8')],
+}
+for (const [name, [color, glyph]] of Object.entries(settingsIcons)) write(`mine/${name}.svg`, badge(color, glyph))
+
 // ---- plaza: write button, comment bar, emoji panel, more menu -------------------------------
 const fillPath = (d, color = DARK) => `<path d="${d}" fill="${color}"/>`
 write(
@@ -164,6 +180,14 @@ write('icon/input/icon_emoticons.svg', svg(face(INK, false)))
 write('icon/input/icon_emoticons_pre.svg', svg(face(ACCENT, true)))
 write('icon/emoticons/emoji.svg', svg(face('#f5b300', false)))
 write('icon/emoticons/favor.svg', svg(stroke(HEART, '#e0577f', 2)))
+
+// ---- help and feedback -------------------------------------------------------------------
+// A question and its answer: "?" on the brand colour, "A" on the accent.
+write(
+  'mine/icon_main_question.svg',
+  svg('<circle cx="12" cy="12" r="11" fill="#ff6a33"/>' + stroke('M9.2 9.4C9.2 7.8 10.5 6.7 12 6.7C13.6 6.7 14.8 7.8 14.8 9.2C14.8 10.5 13.9 11.1 13 11.7C12.4 12.1 12 12.6 12 13.5V14', '#ffffff', 2) + '<circle cx="12" cy="17.3" r="1.25" fill="#ffffff"/>'),
+)
+write('mine/icon_main_answer.svg', svg('<circle cx="12" cy="12" r="11" fill="#4fc8ff"/>' + stroke('M8 17.2L12 6.8L16 17.2', '#ffffff', 2) + stroke('M9.5 13.6H14.5', '#ffffff', 2)))
 
 // ---- personal pages: the mine tab's entries, profile, QR code and user homes ----------------
 const circle = (cx, cy, r, color, width = 2) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${color}" stroke-width="${width}"/>`

@@ -108,19 +108,20 @@ describe('answers to mistakes', () => {
 describe('static files', () => {
   it('draws the avatar a seeded user points at, the same each time', async () => {
     const { user } = await passwordSignIn(app, DEMO_MOBILE)
-    expect(user.avatar).toBe('http://127.0.0.1:9091/static-files/avatars/u1.svg')
-    const first = await app.inject({ method: 'GET', url: '/static-files/avatars/u1.svg', headers: { origin: 'http://127.0.0.1:4173' } })
+    expect(user.avatar).toBe('http://127.0.0.1:9091/static-files/avatar/1.svg')
+    const first = await app.inject({ method: 'GET', url: '/static-files/avatar/1.svg', headers: { origin: 'http://127.0.0.1:4173' } })
     expect(first.statusCode).toBe(200)
-    expect(first.headers['content-type']).toBe('image/svg+xml')
+    expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(first.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
     expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
     expect(first.body).not.toMatch(/<script|on\w+=/i)
-    expect((await app.inject({ method: 'GET', url: '/static-files/avatars/u1.svg' })).body).toBe(first.body)
-    expect((await app.inject({ method: 'GET', url: '/static-files/avatars/u2.svg' })).body).not.toBe(first.body)
+    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1.svg' })).body).toBe(first.body)
+    // One generator for every avatar: a content user's face shows the first character of the name.
+    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1001.svg' })).body).not.toBe(first.body)
   })
 
   it('asks for no token', async () => {
-    const res = await app.inject({ method: 'GET', url: '/static-files/avatars/u3.svg' })
+    const res = await app.inject({ method: 'GET', url: '/static-files/avatar/3.svg' })
     expect(res.statusCode).toBe(200)
   })
 
@@ -134,10 +135,10 @@ describe('static files', () => {
   it.each([
     '/static-files/../package.json',
     '/static-files/%2e%2e/package.json',
-    '/static-files/avatars/..%2f..%2fpackage.json',
+    '/static-files/avatar/..%2f..%2fpackage.json',
     '/static-files/.gitkeep',
-    '/static-files/avatars/U1.svg',
-    '/static-files/avatars/',
+    '/static-files/avatar/U1.svg',
+    '/static-files/avatar/',
   ])('finds nothing at %s', async (url) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)

@@ -2,11 +2,17 @@ import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import appInfoRoutes from './routes/app-info'
 import fateBoardRoutes from './routes/fate-board'
+import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
-import personalRoutes from './routes/personal'
+import preferencesRoutes from './routes/preferences'
+import privacyRoutes from './routes/privacy'
+import payRoutes from './routes/pay'
+import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
 import readerRoutes, { type ReaderOptions } from './routes/reader'
+import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
 import topicRoutes from './routes/topic'
@@ -16,7 +22,7 @@ import voteRoutes from './routes/vote'
 import worksRoutes from './routes/works'
 import { originAllowed, resolveSettings, type ServerOptions } from './settings'
 import chatSocket, { selectProtocol, SocketRegistry } from './socket'
-import staticRoutes, { avatarSource, folderSource, PUBLIC_DIR } from './static'
+import staticRoutes, { folderSource, PUBLIC_DIR } from './static'
 import { Store } from './store'
 import './types'
 
@@ -34,7 +40,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   app.decorate('settings', settings)
   app.decorate('store', new Store(settings))
   app.decorate('sockets', new SocketRegistry())
-  app.decorate('staticSources', [avatarSource, folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
+  app.decorate('staticSources', [folderSource(PUBLIC_DIR), (path: string) => app.store.uploads.source(path)])
   app.decorateRequest('userId', 0)
 
   await app.register(cors, {
@@ -62,11 +68,17 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(voteRoutes)
-  await app.register(readerRoutes, { slowTextMs: options.slowTextMs })
+  await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
   await app.register(uploadRoutes)
+  await app.register(securityRoutes)
+  await app.register(privacyRoutes)
+  await app.register(preferencesRoutes)
+  await app.register(appInfoRoutes)
+  await app.register(payRoutes)
+  await app.register(helpRoutes)
+  await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
-  await app.register(personalRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

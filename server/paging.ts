@@ -1,19 +1,9 @@
-// Reading ids, counts and paging out of request bodies, and answering pages. Bodies come from the
-// app's query texts as often as from numbers, so a whole number may arrive as its digits.
+// Paging out of request bodies, answering pages, and refusals.
 import type { FastifyReply } from 'fastify'
+import { wholeField } from './body'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A positive whole number, given as a number or as its digits; anything else is undefined. */
-export function positiveWhole(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined
-}
-
-/** A body field read as a positive whole number. */
-export function wholeField(body: unknown, key: string): number | undefined {
-  return isRecord(body) ? positiveWhole(body[key]) : undefined
-}
+// Routes that read ids and paging together take both from here.
+export { positiveWhole, wholeField } from './body'
 
 export interface Paging {
   pageNumber: number

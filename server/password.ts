@@ -19,3 +19,12 @@ export async function verifyPassword(password: string, stored: string | undefine
   )
   return stored !== undefined && expected.length === KEY_LENGTH && timingSafeEqual(actual, expected)
 }
+
+export const PASSWORD_LENGTH = { min: 6, max: 32 }
+
+/** Why a new password is not taken, or undefined when it is. */
+export function passwordRefusal(password: string): string | undefined {
+  const length = [...password].length
+  if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) return `密码长度需为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位`
+  return undefined
+}

@@ -1,33 +1,30 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { ageOn, birthdayOf } from './people-store'
-import { passwordSignIn, PNG_BYTES, post, smsSignIn, testServer, uploadFile } from './test-kit'
-import { WEB_DOMAIN } from './works-store'
+import { DEFAULT_WEB_DOMAIN } from './settings'
+import { PNG_BYTES, post, seededServer, smsSignIn, uploadFile } from './test-kit'
 
 type Rec = Record<string, any>
 
-let app: FastifyInstance
 /** User 1 (follows 3, 4, 6 and 9; followed by 2, 3, 4, 6 and 9) and user 2. */
+const server = seededServer(DEMO_MOBILE)
 let me: string
 let other: string
 beforeEach(async () => {
-  app = await testServer()
-  me = (await passwordSignIn(app, DEMO_MOBILE)).token
-  other = (await smsSignIn(app, SMS_ONLY_MOBILE)).token
+  me = server.token
+  other = (await smsSignIn(server.app, SMS_ONLY_MOBILE)).token
 })
-afterEach(() => app.close())
 
 const call = async (url: string, body?: unknown, token = me) => {
-  const res = await post(app, url, body, token)
+  const res = await post(server.app, url, body, token)
   return { status: res.statusCode, body: res.json() as Rec }
 }
 const centre = async (targetUserId?: number, token = me) => (await call('/user/personal-center', targetUserId === undefined ? {} : { targetUserId }, token)).body.data as Rec
 const ids = (list: Rec[], key: string) => list.map((row) => row[key])
 const follows = async (targetUserId: number) => (await call('/follow-relation/list-follow-user', { targetUserId, pageNumber: 1, pageSize: 99999 })).body.list as Rec[]
 const fans = async (targetUserId: number, token = me) => (await call('/follow-relation/list-fans-user', { targetUserId, pageNumber: 1, pageSize: 9999 }, token)).body.list as Rec[]
-const upload = async (token = me) => (await uploadFile(app, '/upload/image', PNG_BYTES, token)).json().data as string
+const upload = async (token = me) => (await uploadFile(server.app, '/upload/image', PNG_BYTES, token)).json().data as string
 
 describe('personal centre', () => {
   it('gives one\'s own record with balances, and another person\'s without balances or phone', async () => {
@@ -53,7 +50,7 @@ describe('personal centre', () => {
   })
 
   it('makes the QR text from the web domain, the user key and the own id', async () => {
-    expect((await call('/user/personal-center-qr-code', undefined, other)).body.data).toBe(`${WEB_DOMAIN}/user/2`)
+    expect((await call('/user/personal-center-qr-code', undefined, other)).body.data).toBe(`${DEFAULT_WEB_DOMAIN}/user/2`)
   })
 })
 
@@ -137,6 +134,33 @@ describe('follows and fans', () => {
     expect(ids(await fans(1001), 'followerId')).toEqual([1])
     expect((await call('/follow-relation/follow-user/1')).body).toEqual({ message: '不能关注自己' })
     expect((await call('/follow-relation/follow-user/999')).status).toBe(400)
+  })
+})
+
+describe('blocking', () => {
+  it('puts the person on the black list and ends the follows between the two, both ways', async () => {
+    // Users 1 and 3 follow each other.
+    expect((await call('/block-user/add', { targetUserId: 3 })).status).toBe(200)
+    const blocked = (await call('/block-user/list', { pageNumber: 1, pageSize: 100 })).body.list as Rec[]
+    expect(blocked[0]).toMatchObject({ userId: 3, username: '南风知我意' })
+    expect(ids(await follows(1), 'followedId')).not.toContain(3)
+    expect(ids(await fans(1), 'followerId')).not.toContain(3)
+  })
+
+  it('lets neither follow the other while the block stands', async () => {
+    await call('/block-user/add', { targetUserId: 2 })
+    expect((await call('/follow-relation/follow-user/2')).status).toBe(400)
+    expect((await call('/follow-relation/follow-user/1', undefined, other)).status).toBe(400)
+    // Unfollowing stays possible: it changes nothing that the block forbids.
+    expect((await call('/follow-relation/un-follow-user/1', undefined, other)).status).toBe(200)
+  })
+
+  it.each([
+    ['oneself', { targetUserId: 1 }, '不能拉黑自己'],
+    ['nobody', { targetUserId: 999 }, '用户不存在'],
+    ['no id', {}, '用户不存在'],
+  ])('refuses to block %s', async (_, body, message) => {
+    expect(await call('/block-user/add', body)).toEqual({ status: 400, body: { message } })
   })
 })
 

@@ -3,7 +3,7 @@
 // unfollowing a stranger changes nothing), so a client whose flag went stale comes right again.
 import { localDateTime } from './content'
 import { rng } from './content/random'
-import { followFixtures, postTexts, topicFixtures } from './fixtures/plaza'
+import { followFixtures, postTexts, readingFixtures, topicFixtures } from './fixtures/plaza'
 import type { SeedContext, UserRow, UsersArea } from './store'
 
 const MINUTE = 60_000
@@ -147,6 +147,21 @@ export interface UserActivityRecord {
   activityData: { createActivity: { content: string; images: string[]; shareCount: number; commentCount: number; agreeCount: number } }
 }
 
+/** A row of a user's browsing history as the app reads it; `createAt` is when the post was read. */
+export interface ReadHistoryRecord {
+  id: number
+  userActivityId: number
+  content: string
+  username: string
+  createAt: string
+}
+
+interface ReadRow {
+  id: number
+  postId: number
+  at: string
+}
+
 export const SEEDED_POSTS = 72
 const PICTURE_COUNTS = [0, 0, 1, 1, 2, 3, 3, 4, 5, 6, 9, 9]
 
@@ -156,8 +171,12 @@ export class PostsArea {
   private readonly recommendOrder: number[] = []
   /** User to the posts they collected, the latest first. */
   private readonly collections = new Map<number, number[]>()
+  /** User to the posts they read, the latest first; a post read twice has two rows. */
+  private readonly reads = new Map<number, ReadRow[]>()
   private nextId = 1
   private nextCommentId = 1
+  private nextReadId = 1
+  private readonly timeZone: string
 
   constructor(
     ctx: SeedContext,
@@ -166,17 +185,21 @@ export class PostsArea {
     private readonly topics: TopicsArea,
     now = Date.now(),
   ) {
+    this.timeZone = ctx.timeZone
     const authors = [1, 2, 3, 3, 4, 4, 5, 6, 6, 7, 8, 9, 9, 10]
     const topicIds = topicFixtures.map((t) => t.id)
+    const createdAt = new Map<number, number>()
     // The oldest first, so ids grow with time as they do for posts published later.
     for (let i = SEEDED_POSTS - 1; i >= 0; i--) {
       const r = rng('post', i)
       const id = this.nextId++
       const pictures = r.pick(PICTURE_COUNTS)
+      const userId = r.pick(authors)
+      createdAt.set(id, now - (i * 47 + r.int(1, 40)) * MINUTE)
       const post: PostRow = {
         id,
-        userId: r.pick(authors),
-        createAt: localDateTime(now - (i * 47 + r.int(1, 40)) * MINUTE),
+        userId,
+        createAt: this.time(createdAt.get(id)!),
         content: postTexts[i % postTexts.length],
         images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.svg`),
         topicIds: r.sample(topicIds, r.pick([0, 1, 1, 2])),
@@ -196,13 +219,33 @@ export class PostsArea {
         post.comments.unshift({
           id: this.nextCommentId++,
           userId: r.pick(commenters),
-          createAt: localDateTime(now - (i * 47 - c) * MINUTE),
+          createAt: this.time(now - (i * 47 - c) * MINUTE),
           content: r.pick(['说得太好了！', '同感同感', '求书名~', '马上去看', '哈哈哈哈哈', '收藏了，慢慢看', '这张图好好看', '我也是这么想的']),
           images: [],
         })
       }
     }
     this.recommendOrder = rng('recommend-order').sample([...this.rows.keys()], this.rows.size)
+    for (const [user, seed] of Object.entries(readingFixtures)) this.seedReading(Number(user), seed, createdAt, now)
+  }
+
+  /** Collections of seeded posts, and reads of them every 20 minutes or so, each after the post was out. */
+  private seedReading(userId: number, seed: { historyRows: number; collections: number }, createdAt: Map<number, number>, now: number): void {
+    const ids = [...this.rows.keys()]
+    this.collections.set(userId, rng('collections', userId).sample(ids, seed.collections))
+    const r = rng('reads', userId)
+    const reads: ReadRow[] = []
+    let last: number | undefined
+    for (let k = 0; k < seed.historyRows; k++) {
+      const at = now - (k * 20 + r.int(1, 15)) * MINUTE
+      // The same post may be read again, though not twice running.
+      const postId = r.pick(ids.filter((id) => createdAt.get(id)! < at && id !== last))
+      // Ids grow with time, as for reads made later.
+      reads.push({ id: this.nextReadId + seed.historyRows - 1 - k, postId, at: this.time(at) })
+      last = postId
+    }
+    this.nextReadId += seed.historyRows
+    this.reads.set(userId, reads)
   }
 
   byId(id: number): PostRow | undefined {
@@ -239,6 +282,11 @@ export class PostsArea {
     return this.withTopic(topicId).sort((a, b) => heat(b) - heat(a) || b.id - a.id)
   }
 
+  /** A date text on the wall clock of the service's zone. */
+  private time(ms: number): string {
+    return localDateTime(ms, this.timeZone)
+  }
+
   countWithTopic(topicId: number): number {
     let count = 0
     for (const p of this.rows.values()) if (p.topicIds.includes(topicId)) count++
@@ -251,7 +299,7 @@ export class PostsArea {
 
   publish(userId: number, content: string, images: string[], topicIds: number[], now = Date.now()): PostRow {
     const post: PostRow = {
-      id: this.nextId++, userId, createAt: localDateTime(now), content, images, topicIds,
+      id: this.nextId++, userId, createAt: this.time(now), content, images, topicIds,
       shareCount: 0, agreeCount: 0, agreedBy: new Set(), top: false, comments: [],
     }
     this.rows.set(post.id, post)
@@ -284,8 +332,22 @@ export class PostsArea {
     this.collections.set(userId, collected ? [post.id, ...rest] : rest)
   }
 
+  /** What a user read, the latest first; reads of deleted posts are gone with them. */
+  history(userId: number): ReadHistoryRecord[] {
+    return (this.reads.get(userId) ?? []).flatMap((read) => {
+      const post = this.rows.get(read.postId)
+      if (!post) return []
+      const author = this.users.byId(post.userId)
+      return [{ id: read.id, userActivityId: post.id, content: post.content, username: author?.username ?? '', createAt: read.at }]
+    })
+  }
+
+  cleanHistory(userId: number): void {
+    this.reads.delete(userId)
+  }
+
   addComment(post: PostRow, userId: number, content: string, images: string[], now = Date.now()): PostComment {
-    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: localDateTime(now), content, images }
+    const comment: PostComment = { id: this.nextCommentId++, userId, createAt: this.time(now), content, images }
     post.comments.unshift(comment)
     return comment
   }

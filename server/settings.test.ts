@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { localDateTime } from './content/zone'
+import { DEMO_MOBILE } from './fixtures/users'
 import { DEFAULT_ORIGINS, originAllowed, resolveSettings, TEST_DEMO_PASSWORD, TEST_SMS_CODE } from './settings'
+import { passwordSignIn, post, testServer } from './test-kit'
 
 describe('origin allow-list', () => {
   it.each([
@@ -25,7 +28,10 @@ describe('origin allow-list', () => {
 describe('settings', () => {
   it('uses the defaults when the environment sets nothing', () => {
     const settings = resolveSettings({}, {})
-    expect(settings).toMatchObject({ port: 9091, publicUrl: 'http://127.0.0.1:9091', test: false, allowedOrigins: DEFAULT_ORIGINS })
+    expect(settings).toMatchObject({
+      port: 9091, publicUrl: 'http://127.0.0.1:9091', test: false, allowedOrigins: DEFAULT_ORIGINS,
+      webDomain: 'https://www.veskora.com', timeZone: 'Asia/Shanghai', slowTextMs: 0,
+    })
   })
 
   it('has fixed secrets in test mode only; otherwise makes them up per run', () => {
@@ -40,11 +46,13 @@ describe('settings', () => {
   it('reads the environment', () => {
     const settings = resolveSettings({}, {
       PORT: '9400', SMS_CODE: '246810', VESK_DEMO_PASSWORD: 'chosen-pass', CORS_ORIGINS: 'http://192.168.1.20:*, https://app.example',
-      PUBLIC_URL: 'http://192.168.1.20:9400/',
+      PUBLIC_URL: 'http://192.168.1.20:9400/', VESK_WEB_DOMAIN: 'https://books.example/', VESK_TIME_ZONE: 'Europe/Berlin',
+      VESK_SLOW_TEXT_MS: '800',
     })
     expect(settings).toMatchObject({
       port: 9400, smsCode: '246810', demoPassword: 'chosen-pass', demoPasswordGenerated: false,
       allowedOrigins: ['http://192.168.1.20:*', 'https://app.example'], publicUrl: 'http://192.168.1.20:9400',
+      webDomain: 'https://books.example', timeZone: 'Europe/Berlin', slowTextMs: 800,
     })
   })
 
@@ -56,7 +64,26 @@ describe('settings', () => {
     [{ PORT: 'abc' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ SMS_CODE: '12345' }, /SMS_CODE/],
+    [{ VESK_TIME_ZONE: 'Mars/Olympus' }, /time ?zone/i],
+    [{ VESK_SLOW_TEXT_MS: 'slow' }, /VESK_SLOW_TEXT_MS/],
   ])('refuses to start with %o', (env, error) => {
     expect(() => resolveSettings({}, env)).toThrow(error)
+  })
+})
+
+describe('the date texts of a running server', () => {
+  it('are written on the wall clock of its time zone, not the host\'s', async () => {
+    const app = await testServer({ timeZone: 'Asia/Shanghai' })
+    try {
+      const { token } = await passwordSignIn(app, DEMO_MOBILE)
+      const before = Date.now()
+      const res = await post(app, '/comment/publish-novel', { novelId: 3, content: '刚刚写下的书评' }, token)
+      expect(res.statusCode).toBe(200)
+      const written = (res.json() as { data: { createAt: string } }).data.createAt
+      const after = Date.now()
+      expect([localDateTime(before, 'Asia/Shanghai'), localDateTime(after, 'Asia/Shanghai')]).toContain(written)
+    } finally {
+      await app.close()
+    }
   })
 })

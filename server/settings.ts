@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { checkTimeZone } from './content/zone'
 
 export interface ServerSettings {
   /** Port the entry listens on; also the port of the default public address. */
@@ -15,6 +16,12 @@ export interface ServerSettings {
   demoPasswordGenerated: boolean
   /** Page origins allowed to call the server; a port of "*" stands for any port. */
   allowedOrigins: string[]
+  /** The product's site as banner links name it; the app maps links of this origin to its pages. */
+  webDomain: string
+  /** The service's own time zone: the wall clock of every date text the server writes. */
+  timeZone: string
+  /** A delay before each chapter text, to try the readers on a slow network (0: none). */
+  slowTextMs: number
 }
 
 export type ServerOptions = Partial<Omit<ServerSettings, 'demoPasswordGenerated'>>
@@ -24,6 +31,8 @@ export const DEFAULT_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*', 'htt
 /** Fixed secrets of test mode, so end-to-end tests can sign in. */
 export const TEST_SMS_CODE = '123456'
 export const TEST_DEMO_PASSWORD = 'vesk1234'
+export const DEFAULT_WEB_DOMAIN = 'https://www.veskora.com'
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 
 type Env = Record<string, string | undefined>
 
@@ -36,6 +45,13 @@ function portOf(text: string | undefined): number | undefined {
   return port
 }
 
+function millisecondsOf(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw new Error(`${name} must be a whole number of milliseconds up to 60000, not "${text}"`)
+  return ms
+}
+
 function smsCodeOf(text: string | undefined): string | undefined {
   if (text === undefined || text === '') return undefined
   // The app's code input has exactly six cells.
@@ -43,7 +59,11 @@ function smsCodeOf(text: string | undefined): string | undefined {
   return text
 }
 
-/** Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD, CORS_ORIGINS) over the given options. */
+/**
+ * Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD,
+ * CORS_ORIGINS, VESK_WEB_DOMAIN, VESK_TIME_ZONE, VESK_SLOW_TEXT_MS) over the given options. The
+ * only place that reads the environment.
+ */
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   const test = options.test ?? isTestEnv(env)
   const port = options.port ?? portOf(env.PORT) ?? DEFAULT_PORT
@@ -59,6 +79,9 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     demoPassword,
     demoPasswordGenerated: givenPassword === undefined && !test,
     allowedOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
+    webDomain: (options.webDomain ?? (env.VESK_WEB_DOMAIN || DEFAULT_WEB_DOMAIN)).replace(/\/+$/, ''),
+    timeZone: checkTimeZone(options.timeZone ?? (env.VESK_TIME_ZONE || DEFAULT_TIME_ZONE)),
+    slowTextMs: options.slowTextMs ?? millisecondsOf('VESK_SLOW_TEXT_MS', env.VESK_SLOW_TEXT_MS) ?? 0,
   }
 }
 

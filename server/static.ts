@@ -1,10 +1,9 @@
-// Files the app fetches with plain GETs (avatars now; chapter texts and pictures later), all
-// under "/static-files/". A file comes from the first source that knows its path.
+// Files the app fetches with plain GETs (avatars, covers, chapter texts and pictures, uploads),
+// all under "/static-files/". A file comes from the first source that knows its path.
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { AVATAR_KEY, avatarSvg } from './avatar'
 
 export interface StaticFile {
   contentType: string
@@ -39,12 +38,6 @@ export function safeSegments(path: string): string[] | null {
   const segments = path.split('/')
   if (segments.length > 8 || !segments.every((s) => SEGMENT.test(s) && !s.includes('..'))) return null
   return segments
-}
-
-export const avatarSource: StaticSource = (path) => {
-  const match = /^avatars\/([^/]+)\.svg$/.exec(path)
-  if (!match || !AVATAR_KEY.test(match[1])) return undefined
-  return { contentType: contentTypes['.svg'], body: avatarSvg(match[1]) }
 }
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url))

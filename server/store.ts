@@ -1,11 +1,17 @@
 // The server's data, held in memory and seeded from the fixtures. Each area of the app keeps its
 // records in one class built from a `SeedContext`; `reset` rebuilds every area from scratch.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { avatarPath } from './avatar'
+import { SecurityArea } from './account'
+import { AppInfoArea } from './app-info'
 import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
+import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
+import { HelpArea } from './help'
 import { hashPassword } from './password'
 import { PeopleArea } from './people-store'
+import { PreferencesArea } from './preferences'
+import { BlockListArea, SecrecyArea } from './privacy'
+import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
@@ -16,6 +22,10 @@ export interface SeedContext {
   baseUrl: string
   /** Hash of the demo password, made once per process since hashing is slow on purpose. */
   demoPasswordHash: string
+  /** The product's site, as banner links name it. */
+  webDomain: string
+  /** The zone of the date texts the server writes. */
+  timeZone: string
 }
 
 // ---- users
@@ -60,15 +70,16 @@ export class UsersArea {
     for (const { withPassword, online, ...fixture } of userFixtures) {
       this.add({
         ...fixture,
-        avatar: this.avatarUrl(`u${fixture.id}`),
+        avatar: this.avatarUrl(fixture.id),
         online: !!online,
         passwordHash: withPassword ? ctx.demoPasswordHash : undefined,
       })
     }
   }
 
-  private avatarUrl(key: string): string {
-    return this.ctx.baseUrl + avatarPath(key)
+  // The one avatar picture of the server, drawn with the demo content's avatars.
+  private avatarUrl(id: number): string {
+    return `${this.ctx.baseUrl}/static-files/avatar/${id}.svg`
   }
 
   private add(row: UserRow): UserRow {
@@ -98,7 +109,7 @@ export class UsersArea {
       id,
       mobile,
       username: `书友${mobile.slice(-4)}`,
-      avatar: this.avatarUrl(`u${id}`),
+      avatar: this.avatarUrl(id),
       sex: 2,
       age: 0,
       birthday: '',
@@ -116,6 +127,25 @@ export class UsersArea {
   setPassword(id: number, password: string): void {
     const row = this.rows.get(id)
     if (row) row.passwordHash = hashPassword(password)
+  }
+
+  /** Binds another sign-in number; false when an other account holds it. */
+  changeMobile(id: number, mobile: string): boolean {
+    const row = this.rows.get(id)
+    const holder = this.byMobileText.get(mobile)
+    if (!row || (holder !== undefined && holder !== id)) return false
+    this.byMobileText.delete(row.mobile)
+    row.mobile = mobile
+    this.byMobileText.set(mobile, id)
+    return true
+  }
+
+  /** A deactivated account: its number may sign up anew. */
+  remove(id: number): void {
+    const row = this.rows.get(id)
+    if (!row) return
+    this.rows.delete(id)
+    this.byMobileText.delete(row.mobile)
   }
 
   /** Users flagged online in the seed. */
@@ -179,6 +209,11 @@ export class Sessions {
     return this.byDigest.get(Sessions.digest(token)) ?? null
   }
 
+  /** Every token of one user stops working. */
+  revokeUser(userId: number): void {
+    for (const [digest, owner] of this.byDigest) if (owner === userId) this.byDigest.delete(digest)
+  }
+
   clear(): void {
     this.byDigest.clear()
   }
@@ -227,35 +262,78 @@ export class Store {
   messages!: MessagesArea
   works!: WorksArea
   uploads!: UploadsArea
+  security!: SecurityArea
+  secrecy!: SecrecyArea
+  blocks!: BlockListArea
+  preferences!: PreferencesArea
+  appInfo!: AppInfoArea
+  payments!: PaymentsArea
+  help!: HelpArea
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
   people!: PeopleArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
+  private readonly smsCode: string
   private readonly demoPasswordHash: string
   private baseUrl: string
+  private readonly webDomain: string
+  private readonly timeZone: string
 
-  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword'>) {
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'>) {
     this.baseUrl = settings.publicUrl
+    this.webDomain = settings.webDomain
+    this.timeZone = settings.timeZone
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
+    this.smsCode = settings.smsCode
     this.reset()
   }
 
   /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
   reset(): void {
-    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash }
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone }
     this.users = new UsersArea(ctx)
     this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
+    this.security = new SecurityArea(this.smsCode, emailFixtures)
+    this.secrecy = new SecrecyArea(secrecyFixtures)
+    this.blocks = new BlockListArea(blockFixtures, this.timeZone)
+    this.preferences = new PreferencesArea(new Set(this.works.content.categories.map((c) => c.id)), preferenceFixtures)
+    this.appInfo = new AppInfoArea(this.timeZone)
+    const users = this.users
+    this.payments = new PaymentsArea((userId, coins) => {
+      const row = users.byId(userId)
+      if (row) row.coin += coins
+    }, this.timeZone)
+    this.help = new HelpArea(ctx)
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.people = new PeopleArea(this.users, this.follows, this.works.content)
     this.sessions.clear()
     this.sms.clear()
+  }
+
+  /** Anybody a list may name: an app account, or a reader or author of the demo content. */
+  person(id: number): { id: number; username: string; avatar: string; signature: string } | undefined {
+    const found = this.people.byId(id)
+    return found && { id: found.id, username: found.username, avatar: found.avatar, signature: found.signature }
+  }
+
+  /** A deactivated account: gone with its tokens, its posts and follows, and everything kept for it. */
+  deactivate(userId: number): void {
+    this.users.remove(userId)
+    this.sessions.revokeUser(userId)
+    for (const post of this.posts.byAuthor(userId)) this.posts.remove(post.id)
+    for (const followed of this.follows.followedBy(userId)) this.follows.unfollow(userId, followed)
+    for (const fan of this.follows.followersOf(userId)) this.follows.unfollow(fan, userId)
+    this.security.forget(userId)
+    this.secrecy.forget(userId)
+    this.blocks.forget(userId)
+    this.preferences.forget(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

@@ -1,5 +1,6 @@
 // Builders shared by the server's tests.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from './app'
 import { TEST_DEMO_PASSWORD, TEST_SMS_CODE, type ServerOptions } from './settings'
 
@@ -9,13 +10,22 @@ export function testServer(options: ServerOptions = {}): Promise<FastifyInstance
   return buildServer({ test: true, ...options })
 }
 
-export function post(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+function send(method: 'POST' | 'DELETE', app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
   return app.inject({
-    method: 'POST',
+    method,
     url,
     headers: { loginPlatform: 'app', ...(token !== undefined && { Authentication: token }) },
     ...(body !== undefined && { payload: body as Record<string, unknown> }),
   })
+}
+
+export function post(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return send('POST', app, url, body, token)
+}
+
+/** A DELETE as the app sends it: a JSON body when one is given. */
+export function del(app: FastifyInstance, url: string, body?: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return send('DELETE', app, url, body, token)
 }
 
 export interface SignIn {
@@ -66,3 +76,20 @@ export function uploadFile(app: FastifyInstance, url: string, bytes: Buffer, tok
 
 /** The smallest picture of each kind the server takes. */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2216bc30000000049454e44ae426082', 'hex')
+
+/**
+ * One server for a whole test file, back to its seed before each test (as the end-to-end tests
+ * reset it), with `token` of a fresh password sign-in of `mobile` when one is named.
+ */
+export function seededServer(mobile?: string): { app: FastifyInstance; token: string } {
+  const server = { app: undefined as unknown as FastifyInstance, token: '' }
+  beforeAll(async () => {
+    server.app = await testServer()
+  })
+  afterAll(() => server.app.close())
+  beforeEach(async () => {
+    server.app.store.reset()
+    if (mobile) server.token = (await passwordSignIn(server.app, mobile)).token
+  })
+  return server
+}

@@ -4,8 +4,6 @@ import { createContent, localDateTime } from './content'
 import type { ComicWorks, ConsumptionType, Content, ContentComment, ContentWorks, NovelWorks, SupporterRow, WorkKind } from './content'
 import type { SeedContext, UserRow } from './store'
 
-/** The product's site as banner links name it; the app maps links of this origin to its pages. */
-export const WEB_DOMAIN = process.env.VESK_WEB_DOMAIN || 'https://www.veskora.com'
 
 /** A work as answers carry it: figures as they stand now, without the seed's own bookkeeping. */
 export type WorkRecord = Omit<NovelWorks, 'recommendTypes' | 'channel' | 'tags' | 'lastUpdateChapter'>
@@ -38,8 +36,11 @@ export class WorksArea {
   private readonly given = new Map<string, Map<number, number>>()
   private readonly rewardTotals = new Map<number, number>()
 
+  private readonly timeZone: string
+
   constructor(ctx: SeedContext, now?: Date) {
-    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: WEB_DOMAIN, now })
+    this.timeZone = ctx.timeZone
+    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: ctx.webDomain, timeZone: ctx.timeZone, now })
     let lastComment = 0
     for (const [kind, works] of [['novel', this.content.novels], ['comic', this.content.comics]] as const) {
       for (const work of works) {
@@ -121,7 +122,7 @@ export class WorksArea {
   addComment(id: number, user: Pick<UserRow, 'id' | 'username' | 'avatar'>, content: string): ContentComment {
     const comment: ContentComment = {
       id: this.nextCommentId++, userId: user.id, username: user.username, avatar: user.avatar,
-      createAt: localDateTime(Date.now()), content, images: '[]',
+      createAt: localDateTime(Date.now(), this.timeZone), content, images: '[]',
     }
     this.newComments.set(id, [comment, ...(this.newComments.get(id) ?? [])])
     return comment

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getStorageSync } from '@/host'
+import { isRecord } from '@/request/answer'
 
 /** The reader's display settings, persisted under "bookReader". */
 export interface BookSettings {
@@ -21,8 +22,6 @@ export function defaultBook(): BookSettings {
     active: { font: 0, color: '#FFFFFF' },
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A stored record keeps its fields; whatever is missing or of the wrong kind takes the default. */
 export function readBook(stored: unknown): BookSettings {

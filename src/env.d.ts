@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_WEB_DOMAIN?: string
   /** Path of the newcomer ranking; empty means the server offers none. */
   readonly VITE_NEWCOMER_RANK_PATH?: string
+  /** The about page's rights-holder line. */
+  readonly VITE_RIGHTS_HOLDER?: string
+  /** The about page's technical-support line. */
+  readonly VITE_TECH_SUPPORT?: string
+  /** "off" takes Apple in-app purchase out of the browser's stand-in payment channels. */
+  readonly VITE_STAND_IN_APPLE_PAY?: string
 }
 
 interface ImportMeta {

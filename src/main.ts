@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { Lazyload } from 'vant'
 import './styles/tokens.css'
+import './styles/controls.css'
 import App from './App.vue'
 import { initStorage, registerRoutes, startHost } from '@/host'
 import { ENTRY_PAGE, pageRoutes } from './pages'

@@ -24,5 +24,12 @@ export const webDomain: string = env.VITE_WEB_DOMAIN || 'https://www.veskora.com
 /** The newcomer ranking has no path of its own on the server unless one is configured. */
 export const newcomerRankPath: string = env.VITE_NEWCOMER_RANK_PATH || ''
 
+/** Under an iOS user agent the browser's stand-in payment offers Apple in-app purchase, unless set "off". */
+export const standInApplePay: boolean = env.VITE_STAND_IN_APPLE_PAY !== 'off'
+
 /** Requests, uploads, sockets and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000
+
+/** The about page's legal lines: the rights holder and the provider of technical support. */
+export const rightsHolder: string = env.VITE_RIGHTS_HOLDER || 'Copyright © Veskora 版权所有'
+export const techSupport: string = env.VITE_TECH_SUPPORT || '技术支持：Veskora 技术团队'

@@ -135,6 +135,82 @@ export interface WorkTag {
   name: string
 }
 
+/** The account's security record: what is bound, and whether a password exists. */
+export interface SecurityCenter {
+  mobile: string
+  /** Put into the phone binding sheet when it opens. */
+  phone: string
+  email: string
+  password: boolean
+}
+
+/** Who may see one of a user's lists: 1 everybody, 2 the people the user follows, 3 the user's fans. */
+export type Visibility = 1 | 2 | 3
+
+/** The user's privacy configuration; a field the server did not give is absent. */
+export interface SecrecyConfig {
+  enableSearchByMobile?: boolean
+  enableAddressBookRecommend?: boolean
+  watchMyFollow?: Visibility
+  watchMyFans?: Visibility
+}
+
+/** A work category. `belong` 2 novel, anything else comic; `parentId` of a novel 1 male, 2 female channel. */
+export interface Category {
+  id: number | string
+  name: string
+  belong?: number | string
+  parentId?: number | string
+}
+
+/** One reading preference: the category's id and the preference's own key. */
+export interface UserPreferType {
+  typeId: number | string
+  preferTypeId: number | string
+}
+
+/** One agreement text. */
+export interface UserAgreement {
+  content: string
+  updateAt: string
+}
+
+/** One row of the app's change log. */
+export interface AppVersionLog {
+  versionName: string
+  createAt: string
+  versionInfo: string
+}
+
+/** The order `/pay/order` makes: its number and the block of the channel that pays it. */
+export interface PayOrder {
+  orderNumber: string
+  /** The Alipay order text, handed to the channel unchanged. */
+  aliPayDto?: { body?: string } | null
+  wechatPayDto?: {
+    appId?: string
+    nonceStr?: string
+    packageValue?: string
+    partnerId?: string
+    prepayId?: string
+    timeStamp?: string
+    paySign?: string
+  } | null
+}
+
+/** One feedback thread of the help centre. */
+export interface HelpFeedback {
+  id?: number | string
+  /** The category's label. */
+  type?: string
+  content?: string
+  /** JSON text of a list of picture addresses; may be empty or absent. */
+  images?: string
+  /** The official answer; empty while unanswered. */
+  answer?: string
+  createAt?: string
+}
+
 /** The content part of a plaza post. */
 export interface CreateActivity {
   content?: string
@@ -161,6 +237,20 @@ export interface UserActivity {
   /** Rows of the collection list carry the collected post's id here. */
   activityId?: number
 }
+
+/** A row of the browsing history: a post the user read, and when. */
+export interface ReadHistory {
+  id?: number
+  /** The post's id; absent when the row named none. */
+  userActivityId?: number
+  content: string
+  /** The post's author. */
+  username: string
+  createAt: string
+}
+
+/** A row of the collections: the collected post, its id in `activityId`. */
+export type CollectedPost = UserActivity & { activityId: number }
 
 /** A row of a follow or fans list. */
 export interface FollowRelation {

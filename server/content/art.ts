@@ -16,7 +16,8 @@ export const SVG_TYPE = 'image/svg+xml; charset=utf-8'
 const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const n1 = (v: number) => Math.round(v * 10) / 10
 
-const svgOpen = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+const svgOpen = (w: number, h: number, aspect = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${aspect ? ` preserveAspectRatio="${aspect}"` : ''}>`
 
 function gradient(id: string, from: string, to: string, vertical = true): string {
   const end = vertical ? 'x2="0.35" y2="1"' : 'x2="1" y2="0.4"'
@@ -120,6 +121,22 @@ function motif(r: Rng, g: Genre, w: number, h: number): string {
   return out
 }
 
+/**
+ * A genre's motif in its own frame at (x, y), clipped to it: pictures keep clear of the texts
+ * beside or above them, whatever a motif draws near its edges.
+ */
+function motifIn(r: Rng, g: Genre, frame: { x: number; y: number; w: number; h: number }, mood?: NovelGenre): string {
+  const { x, y, w, h } = frame
+  const id = `m${n1(x)}-${n1(y)}`.replace(/\./g, '_')
+  return (
+    `<clipPath id="${id}"><rect width="${n1(w)}" height="${n1(h)}"/></clipPath>` +
+    `<g class="motif" transform="translate(${n1(x)} ${n1(y)})" clip-path="url(#${id})">${motif(r, g, w, h)}${moodOverlay(r, mood, w, h)}</g>`
+  )
+}
+
+/** The right edge of a line of text set in full-width characters (CJK), at a font size. */
+const textRight = (x: number, text: string, size: number) => x + [...text].length * size
+
 /** A light second motif for mixed books: falling petals for romance, fog and a lantern for mystery. */
 function moodOverlay(r: Rng, mood: NovelGenre | undefined, w: number, h: number): string {
   let out = ''
@@ -173,7 +190,9 @@ export function coverSvg(kind: WorkKind, id: number): string | undefined {
   const ink = isLight(info.genre) ? '#5a2a3c' : '#ffffff'
   const halo = isLight(info.genre) ? '#ffffff' : 'rgba(0,0,0,0.45)'
   let svg = svgOpen(300, 400) + `<defs>${gradient('bg', from, to)}</defs><rect width="300" height="400" fill="url(#bg)"/>`
-  svg += motif(r, info.genre, 300, 400) + moodOverlay(r, info.mood, 300, 400)
+  // The picture starts under the last title line (its baseline plus the descent and halo).
+  const titleBottom = 110 + (lines.length - 1) * (size + 12) + 16
+  svg += motifIn(r, info.genre, { x: 0, y: titleBottom, w: 300, h: 400 - titleBottom }, info.mood)
   lines.forEach((line, i) => {
     svg += `<text x="150" y="${110 + i * (size + 12)}" font-family="${font}" font-size="${size}" font-weight="700" text-anchor="middle" fill="${ink}" stroke="${halo}" stroke-width="5" paint-order="stroke">${esc(line)}</text>`
   })
@@ -214,8 +233,10 @@ export function bannerSvg(bannerId: number): string | undefined {
   const [from, to] = r.pick(palettes[genre])
   const ink = isLight(genre) ? '#5a2a3c' : '#ffffff'
   const halo = isLight(genre) ? '#ffffff' : 'rgba(0,0,0,0.4)'
-  let svg = svgOpen(750, 300) + `<defs>${gradient('b', from, to, false)}</defs><rect width="750" height="300" fill="url(#b)"/>`
-  svg += `<g transform="translate(430 0)">${motif(r, genre, 320, 300)}</g>`
+  // "slice": the banner fills any frame it is stretched to, cropping its edges rather than leaving bands.
+  let svg = svgOpen(750, 300, 'xMidYMid slice') + `<defs>${gradient('b', from, to, false)}</defs><rect width="750" height="300" fill="url(#b)"/>`
+  const left = Math.min(590, Math.max(430, textRight(48, seed.headline, 64) + 24, textRight(50, seed.slogan, 32) + 24))
+  svg += motifIn(r, genre, { x: left, y: 0, w: 750 - left, h: 300 })
   svg += `<text x="48" y="130" font-family="${isSerif(genre) ? SERIF : SANS}" font-size="64" font-weight="700" fill="${ink}" stroke="${halo}" stroke-width="5" paint-order="stroke">${esc(seed.headline)}</text>`
   svg += `<text x="50" y="190" font-family="${SANS}" font-size="32" fill="${ink}" stroke="${halo}" stroke-width="3" paint-order="stroke">${esc(seed.slogan)}</text>`
   svg += `<rect x="50" y="216" width="150" height="44" rx="22" fill="#fff" opacity="0.9"/><text x="125" y="246" font-family="${SANS}" font-size="22" text-anchor="middle" fill="#333">${seed.workId ? '立即阅读' : '了解详情'}</text>`
@@ -232,7 +253,8 @@ export function topicCoverSvg(topicId: number): string | undefined {
   const [from, to] = r.pick(palettes[genre])
   const ink = isLight(genre) ? '#5a2a3c' : '#ffffff'
   let svg = svgOpen(360, 200) + `<defs>${gradient('t', from, to, false)}</defs><rect width="360" height="200" fill="url(#t)"/>`
-  svg += motif(r, genre, 360, 200)
+  const left = Math.min(260, Math.max(textRight(28, seed.name, 44), textRight(30, seed.slogan, 22)) + 16)
+  svg += motifIn(r, genre, { x: left, y: 0, w: 360 - left, h: 200 })
   svg += `<text x="28" y="88" font-family="${isSerif(genre) ? SERIF : SANS}" font-size="44" font-weight="700" fill="${ink}">${esc(seed.name)}</text>`
   svg += `<text x="30" y="132" font-family="${SANS}" font-size="22" fill="${ink}" opacity="0.9">${esc(seed.slogan)}</text>`
   return svg + '</svg>'

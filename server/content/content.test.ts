@@ -8,7 +8,9 @@ import type { Content, ContentWorks, WorkKind } from './types'
 const baseUrl = 'http://127.0.0.1:9091'
 const webDomain = 'https://www.veskora.com'
 const now = new Date(2026, 5, 15, 14, 30, 0)
-const make = (at = now) => createContent({ baseUrl, webDomain, now: at })
+// The host's own zone, so that the texts read back with `new Date` as the moments they name.
+const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone
+const make = (at = now) => createContent({ baseUrl, webDomain, timeZone, now: at })
 const content = make()
 
 const kindOf = (w: ContentWorks): WorkKind => ('comicId' in w ? 'comic' : 'novel')
@@ -130,7 +132,7 @@ describe('recommendation blocks', () => {
     for (const end of ends) {
       expect(end).toMatch(localDateTimeText)
       expect(Number.isNaN(new Date(end).getTime())).toBe(false)
-      expect(localDateTime(new Date(end).getTime())).toBe(end)
+      expect(localDateTime(new Date(end).getTime(), timeZone)).toBe(end)
     }
     expect(new Date(ends[0]).getTime()).toBeGreaterThan(now.getTime())
     expect(ends.filter((e) => new Date(e).getTime() < now.getTime())).toHaveLength(1)
@@ -286,7 +288,7 @@ describe('banners and topics', () => {
   })
 
   it('builds banner links on a web domain given with a trailing slash', () => {
-    const c = createContent({ baseUrl: `${baseUrl}/`, webDomain: `${webDomain}/`, now })
+    const c = createContent({ baseUrl: `${baseUrl}/`, webDomain: `${webDomain}/`, timeZone, now })
     expect(c.banners('novel')[0].link).toBe(`${webDomain}/novel/7`)
     expect(c.novels[0].cover).toBe(`${baseUrl}/static-files/cover/novel/1.svg`)
   })
@@ -374,6 +376,65 @@ describe('people, comments and supporters', () => {
     expect(allWorks(content).some((w) => content.supporters(kindOf(w), w.id, 1).length === 0)).toBe(true)
     expect(content.supporters('novel', 101, 1)).toEqual([])
     expect(content.supporters('comic', 999, 3)).toEqual([])
+  })
+})
+
+describe('the service\'s time zone', () => {
+  const moment = Date.UTC(2026, 0, 31, 18, 5, 9)
+
+  it.each([
+    ['Asia/Shanghai', '2026-02-01T02:05:09'],
+    ['UTC', '2026-01-31T18:05:09'],
+    ['America/New_York', '2026-01-31T13:05:09'],
+  ])('writes a moment on the wall clock of %s, whatever the host\'s zone', (zone, text) => {
+    expect(localDateTime(moment, zone)).toBe(text)
+  })
+
+  it('lays the seeded dates out from the zone\'s own calendar day', () => {
+    // 20:00 in UTC is already the next day in Shanghai: the free periods end from that day on.
+    const at = new Date(Date.UTC(2026, 5, 15, 20, 0, 0))
+    const shanghai = createContent({ baseUrl, webDomain, timeZone: 'Asia/Shanghai', now: at }).recommended('novel', 4)[0].endAt!
+    const utc = createContent({ baseUrl, webDomain, timeZone: 'UTC', now: at }).recommended('novel', 4)[0].endAt!
+    expect(shanghai.slice(11)).toBe(utc.slice(11))
+    expect(Date.parse(shanghai.slice(0, 10)) - Date.parse(utc.slice(0, 10))).toBe(86_400_000)
+  })
+})
+
+describe('pictures keep clear of their texts', () => {
+  const frameOf = (svg: string) => {
+    const m = /<g class="motif" transform="translate\(([\d.]+) ([\d.]+)\)" clip-path="url\(#[^)]+\)">/.exec(svg)
+    expect(m, 'a clipped motif frame').not.toBeNull()
+    return { x: Number(m![1]), y: Number(m![2]) }
+  }
+  const texts = (svg: string) =>
+    [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"([^>]*)>([^<]*)<\/text>/g)].map((m) => ({
+      x: Number(m[1]),
+      y: Number(m[2]),
+      size: Number(/font-size="(\d+)"/.exec(m[3])![1]),
+      centred: m[3].includes('text-anchor="middle"'),
+      length: [...m[4].replace(/&#\d+;/g, '?')].length,
+    }))
+
+  it('draws every cover\'s picture below its title lines', () => {
+    for (const w of allWorks(content)) {
+      const svg = coverSvg(kindOf(w), w.id)!
+      const title = texts(svg).filter((t) => t.size >= 30)
+      expect(title.length).toBeGreaterThan(0)
+      expect(frameOf(svg).y).toBeGreaterThanOrEqual(Math.max(...title.map((t) => t.y)) + 10)
+    }
+  })
+
+  it('draws every banner\'s and topic tile\'s picture right of its texts, and banners fill any frame', () => {
+    const svgs = [
+      ...[1, 2, 3, 4, 5, 6].map((id) => content.staticFile(`banner/${id}.svg`)?.body),
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((id) => content.staticFile(`topic/${id}.svg`)?.body),
+    ].filter((b): b is string => typeof b === 'string')
+    expect(svgs.length).toBeGreaterThan(4)
+    for (const svg of svgs) {
+      const right = Math.max(...texts(svg).map((t) => (t.centred ? t.x + (t.length * t.size) / 2 : t.x + t.length * t.size)))
+      expect(frameOf(svg).x).toBeGreaterThanOrEqual(Math.min(right, 590))
+      if (/width="750"/.test(svg)) expect(svg).toMatch(/preserveAspectRatio="xMidYMid slice"/)
+    }
   })
 })
 

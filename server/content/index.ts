@@ -11,6 +11,7 @@ import {
   comicChapterCount, comicPageCount, comicPageSize, firstVipChapter, novelChapterCount, novelChapterLength, PAGE_WIDTH,
 } from './structure'
 import { authorWords, chapterSubtitles, commentText, novelChapterText, novelTitleWords } from './text'
+import { localDateTime as localTime, startOfDayIn } from './zone'
 import type {
   ComicWorks, ConsumptionType, Content, ContentChapter, ContentComment, ContentOptions, ContentUser, ContentWorkBase, ContentWorks,
   NovelWorks, StaticFile, SupporterRow, Swiper, WorkKind, WorksTopic,
@@ -23,14 +24,7 @@ const HOUR = 3600_000
 const DAY = 24 * HOUR
 const TEXT_TYPE = 'text/plain; charset=utf-8'
 
-/** A local date-time text such as "2020-08-05T08:16:16". */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+export { localDateTime } from './zone'
 
 /** Works whose comment count is fixed, so the empty and the short comment lists have examples. */
 const fixedCommentCounts: Record<number, number> = { 15: 0, 12: 2, 110: 0 }
@@ -46,7 +40,9 @@ interface Timeline {
 export function createContent(options: ContentOptions): Content {
   const base = options.baseUrl.replace(/\/+$/, '')
   const webDomain = options.webDomain.replace(/\/+$/, '')
-  const today = startOfDay(options.now ?? new Date())
+  const zone = options.timeZone
+  const today = startOfDayIn((options.now ?? new Date()).getTime(), zone)
+  const localDateTime = (ms: number) => localTime(ms, zone)
   const files = `${base}/static-files`
 
   const avatarUrl = (userId: number) => `${files}/avatar/${userId}.svg`

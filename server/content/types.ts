@@ -146,6 +146,8 @@ export interface ContentOptions {
   webDomain: string
   /** The moment the dates are laid out from; defaults to now. Dates depend only on its calendar day. */
   now?: Date
+  /** The zone whose wall clock the date texts are written in, e.g. "Asia/Shanghai". */
+  timeZone: string
 }
 
 export interface Content {

@@ -1,5 +1,6 @@
 // The plaza: follows between users, the two feeds, one post and what a user does to it, its
-// comments, collections, publishing and the plaza search. Everything acts as the token's user.
+// comments, collections, the browsing history, publishing and the plaza search. Everything acts
+// as the token's user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { needsUser } from '../auth'
 import { textField } from '../body'
@@ -75,6 +76,9 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
     const id = positiveWhole(request.params.id)
     if (id === undefined || !store().people.byId(id)) return refuse(reply, USER_MISSING)
     if (id === request.userId) return refuse(reply, '不能关注自己')
+    // A block stands between the two until it is lifted: neither follows the other again.
+    if (follow && store().blocks.has(request.userId, id)) return refuse(reply, '你已将对方拉黑，请先将其移出黑名单')
+    if (follow && store().blocks.has(id, request.userId)) return refuse(reply, '对方暂时无法关注')
     if (follow) store().follows.follow(request.userId, id)
     else store().follows.unfollow(request.userId, id)
     return {}
@@ -172,9 +176,11 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/user-activity-collection/cancel-collect', signedIn, async (request, reply) => {
-    const post = postOf(wholeField(request.body, 'userActivityId'), reply)
-    if (!post) return reply
-    posts().setCollected(post, request.userId, false)
+    const id = wholeField(request.body, 'userActivityId')
+    if (id === undefined) return refuse(reply, POST_MISSING)
+    const post = posts().byId(id)
+    // A deleted post took its collections with it: what the user asked for has happened.
+    if (post) posts().setCollected(post, request.userId, false)
     return {}
   })
 
@@ -184,6 +190,15 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
       return post ? [{ ...posts().record(post, request.userId), activityId: post.id }] : []
     })
     return pageOf(rows, pagingOf(request.body, 8))
+  })
+
+  // ---- browsing history
+
+  app.post('/activity-read-history/list', signedIn, async (request) => pageOf(posts().history(request.userId), pagingOf(request.body, LIST_PAGE)))
+
+  app.post('/activity-read-history/clean', signedIn, async (request) => {
+    posts().cleanHistory(request.userId)
+    return {}
   })
 
   // ---- publishing

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { needsUser, tokenOf } from '../auth'
 import { textField } from '../body'
-import { verifyPassword } from '../password'
+import { passwordRefusal, verifyPassword } from '../password'
 import { MOBILE, type UserRow } from '../store'
-
-const PASSWORD_LENGTH = { min: 6, max: 32 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app
@@ -50,10 +48,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     // Setting a first password needs no old one, so it must not replace an existing one.
     if (user.passwordHash !== undefined) return reply.code(400).send({ message: '已设置过密码，请在安全中心修改密码' })
     const password = textField(request.body, 'password') ?? ''
-    const length = [...password].length
-    if (length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) {
-      return reply.code(400).send({ message: `密码长度需为${PASSWORD_LENGTH.min}-${PASSWORD_LENGTH.max}位` })
-    }
+    const refusal = passwordRefusal(password)
+    if (refusal) return reply.code(400).send({ message: refusal })
     store.users.setPassword(user.id, password)
     return {}
   })

@@ -21,9 +21,9 @@ beforeAll(async () => {
     req.on('end', () => {
       seen = { method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') }
       if (req.url === '/slow') return // never answers
-      if (req.url === '/text') {
-        res.writeHead(200, { 'content-type': 'text/plain' })
-        return res.end('not json {')
+      if (req.url === '/portal' || req.url === '/bad-gateway') {
+        res.writeHead(req.url === '/portal' ? 200 : 502, { 'content-type': 'text/html' })
+        return res.end('<html><body>请先登录无线网络</body></html>')
       }
       if (req.url === '/refuse') {
         res.writeHead(400, { 'content-type': 'application/json' })
@@ -62,7 +62,7 @@ describe('request', () => {
   })
 
   it.each([
-    ['/text', 200, 'not json {'],
+    ['/bad-gateway', 502, '<html><body>请先登录无线网络</body></html>'],
     ['/refuse', 400, { message: '余额不足' }],
     ['/boom', 500, { data: { ok: true } }],
   ])('settles %s with its status and body, never throwing', async (path, status, body) => {
@@ -70,6 +70,18 @@ describe('request', () => {
     expect(err).toBeNull()
     expect(res!.statusCode).toBe(status)
     expect(res!.data).toEqual(body)
+  })
+
+  it('takes a 200 whose body is not JSON (a captive portal) for no answer', async () => {
+    const [err, res] = await request({ url: `${base}/portal`, method: 'POST', data: { a: 1 } })
+    expect(res).toBeUndefined()
+    expect(err!.errMsg).toMatch(/not JSON/)
+  })
+
+  it('keeps such a body as text where text was asked for', async () => {
+    const [, res] = await request({ url: `${base}/portal`, method: 'GET', responseType: 'text' })
+    expect(res).toMatchObject({ statusCode: 200, data: '<html><body>请先登录无线网络</body></html>' })
+    expect((await download(`${base}/portal`))[1]!.data).toContain('无线网络')
   })
 
   it('fills only the error half when no answer arrives', async () => {

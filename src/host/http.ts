@@ -3,7 +3,7 @@ import { NETWORK_TIMEOUT } from '@/settings'
 /** The answer of the host's HTTP client: whatever its status. */
 export interface HttpResponse<T = any> {
   statusCode: number
-  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  /** The parsed JSON body; the raw text for a text answer, and for an error status whose body is not JSON. */
   data: T
   /** Header fields; use {@link headerOf} to look one up in any letter case. */
   header: Record<string, string>
@@ -36,13 +36,15 @@ export interface RequestOptions {
   responseType?: 'json' | 'text'
 }
 
+const NOT_JSON = Symbol('not JSON')
+
 function parseBody(text: string, type: 'json' | 'text'): unknown {
   if (type === 'text') return text
   if (text === '') return ''
   try {
     return JSON.parse(text)
   } catch {
-    return text
+    return NOT_JSON
   }
 }
 
@@ -60,7 +62,11 @@ async function send(url: string, init: RequestInit, timeout: number, type: 'json
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
-    return [null, { statusCode: res.status, data: parseBody(text, type), header: headersOf(res) }]
+    const data = parseBody(text, type)
+    // A 200 that is not JSON comes from something between us and the server (a captive portal, a
+    // proxy's page): the server never saw the request, so it must not read as a success.
+    if (data === NOT_JSON && res.status === 200) return [{ errMsg: 'request:fail the answer is not JSON' }, undefined]
+    return [null, { statusCode: res.status, data: data === NOT_JSON ? text : data, header: headersOf(res) }]
   } catch (e) {
     const aborted = controller.signal.aborted
     return [{ errMsg: aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message || 'network'}` }, undefined]

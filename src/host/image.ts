@@ -1,6 +1,9 @@
 // Picking pictures from the album or the camera. In a browser this is a file input (the camera
 // through `capture` where the browser offers it); a native shell replaces this module.
 
+// The library's worker loads the library itself, from a CDN unless told otherwise: it gets our own copy.
+import compressionLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url'
+
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
 
@@ -30,7 +33,9 @@ async function compress(file: File): Promise<Blob> {
   if (file.type === 'image/gif' || file.type === 'image/svg+xml') return file
   try {
     const { default: imageCompression } = await import('browser-image-compression')
-    return await imageCompression(file, COMPRESSION)
+    // A worker made from a blob cannot resolve a relative address.
+    const libURL = new URL(compressionLibUrl, location.href).href
+    return await imageCompression(file, { ...COMPRESSION, libURL })
   } catch {
     // A picture the browser cannot decode is uploaded as it is; the server decides.
     return file

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload, type Query } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload, type Query } from './lifecycle'
 import {
   buildUrl, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, reLaunch, redirectTo,
   registerRoutes, resetHostForTests, stack, type PageUrl, type RoutePath,
@@ -56,7 +56,7 @@ describe('navigation stack', () => {
     await navigateTo(url('/pages/c/index'))
     expect(routes()).toEqual(['a', 'b', 'c'])
     expect(wrapper.findAll('.page-a')).toHaveLength(1)
-    expect(wrapper.find('.page-a').element.parentElement!.style.display).toBe('none')
+    expect(wrapper.find('.page-a').element.closest<HTMLElement>('.host-page')!.style.display).toBe('none')
 
     log = []
     await navigateBack(2)
@@ -142,5 +142,41 @@ describe('parseUrl', () => {
     ['/pages/a/index?bad=%E4%ZZ', 'pages/a/index', { bad: '%E4%ZZ' }],
   ])('%s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('switched on after the page has drawn, never remounts the page', async () => {
+    let mounts = 0
+    const late = defineComponent({
+      setup() {
+        onMounted(() => mounts++)
+        return () => h('div', { class: 'page-late' }, 'late')
+      },
+    })
+    // A part of the page that appears later and asks for pull-down refresh.
+    const refresher = defineComponent({
+      setup() {
+        onPullDownRefresh(() => log.push('refresh'))
+        return () => h('span')
+      },
+    })
+    const withLatePart = defineComponent({
+      setup() {
+        const shown = ref(false)
+        onLoad(() => log.push('late:load'))
+        onShow(() => log.push('late:show'))
+        onMounted(() => setTimeout(() => (shown.value = true)))
+        return () => h('div', [h(late), shown.value ? h(refresher) : null])
+      },
+    })
+    registerRoutes([{ path: 'pages/late/index', load: async () => withLatePart }], 'pages/late/index')
+    await reLaunch(url('/pages/late/index'))
+    await vi.waitFor(() => expect(stack[0].ctx.pullDownEnabled.value).toBe(true))
+    await nextTick()
+    expect(mounts).toBe(1)
+    expect(log).toEqual(['late:load', 'late:show'])
+    stack[0].ctx.pullDownRefresh()
+    expect(log).toEqual(['late:load', 'late:show', 'refresh'])
   })
 })

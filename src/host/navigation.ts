@@ -248,7 +248,9 @@ export async function startHost(): Promise<NavResult> {
     window.addEventListener('popstate', async (event) => {
       if ((event.state as { vesk?: string } | null)?.vesk !== GUARD) return
       const outcome = await pressBack()
-      if (outcome === 'exit') history.back()
+      // Only the entry page lets the browser leave the app; a lone page that a relaunch opened
+      // (the login page after a deactivation) stays, with nothing behind it to return to.
+      if (outcome === 'exit' && top()?.route === entryRoute) history.back()
       else {
         history.pushState({ vesk: APP }, '')
         syncHistory()

@@ -31,8 +31,9 @@ export async function showModal(options: { title?: string; content: string; conf
   }
 }
 
-export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+/** A loading mark until `hideLoading`; with `mask` (the default) it blocks every touch beneath. */
+export function showLoading(title = '加载中', options: { mask?: boolean } = {}): void {
+  showLoadingToast({ message: title, forbidClick: options.mask ?? true, duration: 0 })
 }
 
 export function hideLoading(): void {

@@ -334,7 +334,7 @@ describe('every operation on the wire', () => {
     for (const [name, value] of Object.entries(objects)) walk(name, value)
     // No request: the socket address and the login bookkeeping. The newcomer ranking's wire
     // depends on a setting and is covered in newcomerRank.test.ts.
-    const withoutRequest = ['msgApi.ws', 'login.keep', 'login.success', 'login.logout', 'book.rank.news', 'comic.rank.news']
+    const withoutRequest = ['msgApi.ws', 'login.keep', 'login.refresh', 'login.success', 'login.logout', 'book.rank.news', 'comic.rank.news']
     expect(operations.filter((op) => !named.has(op) && !withoutRequest.includes(op))).toEqual([])
   })
 })

@@ -5,17 +5,16 @@ import { useStore } from '@/store'
 import type { User } from '@/types'
 import { apiIndex, login, type ApiResponse } from '@/request'
 import { captureFetch } from './wire.fixture'
+import { answer } from '@/test-kit'
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
 }))
 
-const answer = (user: User | null, header: Record<string, string> = { Authentication: 'tok-new' }, statusCode = 200): ApiResponse<unknown> => ({
-  statusCode,
-  data: { data: user },
-  header,
-})
+/** The response half of a sign-in answer, as `success` and `keep` are handed it. */
+const signInAnswer = (user: User | null, header: Record<string, string> = { Authentication: 'tok-new' }, statusCode = 200): ApiResponse<unknown> =>
+  answer(statusCode, { data: user }, header)[1]!
 
 const lastAuthentication = (sent: ReturnType<typeof captureFetch>['sent']) => sent[sent.length - 1].header.Authentication
 
@@ -38,7 +37,7 @@ describe('login.success', () => {
     ['without a password is offered to set one, with 跳过', false, '/pages/mine/set/password?ingore=1'],
   ])('%s', (_case, existPassword, target) => {
     const user = { id: 2, username: 'new', existPassword }
-    expect(login.success(answer(user))).toBe(true)
+    expect(login.success(signInAnswer(user))).toBe(true)
     expect(globalData.user).toEqual(user)
     expect(globalData.token).toBe('tok-new')
     expect(getStorageSync('token')).toBe('tok-new')
@@ -46,15 +45,15 @@ describe('login.success', () => {
   })
 
   it.each(['Authentication', 'authentication', 'AUTHENTICATION'])('takes the token from the header named %s', (name) => {
-    expect(login.success(answer({ id: 2, existPassword: true }, { [name]: 'tok-case' }))).toBe(true)
+    expect(login.success(signInAnswer({ id: 2, existPassword: true }, { [name]: 'tok-case' }))).toBe(true)
     expect(globalData.token).toBe('tok-case')
   })
 
   it.each([
-    ['no Authentication header', answer({ id: 2 }, {})],
-    ['an empty Authentication header', answer({ id: 2 }, { Authentication: '' })],
-    ['a null record (wrong credentials)', answer(null)],
-    ['a status other than 200', answer({ id: 2 }, { Authentication: 'tok-new' }, 401)],
+    ['no Authentication header', signInAnswer({ id: 2 }, {})],
+    ['an empty Authentication header', signInAnswer({ id: 2 }, { Authentication: '' })],
+    ['a null record (wrong credentials)', signInAnswer(null)],
+    ['a status other than 200', signInAnswer({ id: 2 }, { Authentication: 'tok-new' }, 401)],
     ['a body that is not a record', { statusCode: 200, data: 'oops', header: { Authentication: 'tok-new' } }],
     ['no answer at all', undefined],
   ])('fails with %s and leaves the state as it was', (_case, response) => {
@@ -66,10 +65,10 @@ describe('login.success', () => {
   })
 })
 
-describe('login.keep (the revalidation on the home page)', () => {
+describe('login.refresh (the revalidation on the home page)', () => {
   it('keeps the record and the token without navigating, with or without a password', () => {
     for (const existPassword of [true, false]) {
-      expect(login.keep(answer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))).toBe(true)
+      login.refresh(signInAnswer({ id: 3, existPassword }, { authentication: `tok-${existPassword}` }))
       expect(globalData.user).toEqual({ id: 3, existPassword })
       expect(globalData.token).toBe(`tok-${existPassword}`)
       expect(getStorageSync('token')).toBe(`tok-${existPassword}`)
@@ -77,9 +76,16 @@ describe('login.keep (the revalidation on the home page)', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it('gives false for a missing header, so the caller can sign out', () => {
-    expect(login.keep(answer({ id: 3 }, {}))).toBe(false)
+  it.each([
+    ['no Authentication header', signInAnswer({ id: 3 }, {}), { id: 3 }],
+    ['a null record', signInAnswer(null, { Authentication: 'tok-old' }), { id: 1, username: 'old' }],
+    ['neither', signInAnswer(null, {}), { id: 1, username: 'old' }],
+  ])('answered 200 with %s keeps the user signed in with what it holds', (_case, response, user) => {
+    login.refresh(response)
     expect(globalData.token).toBe('tok-old')
+    expect(getStorageSync('token')).toBe('tok-old')
+    expect(globalData.user).toEqual(user)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })
 
@@ -116,7 +122,7 @@ describe('the token on the wire', () => {
     const wire = captureFetch(() => ({ body: { data: { id: 1 } }, header: { Authentication: 'tok-fresh' } }))
     const [, response] = await login.tokenLogin()
     expect(wire.sent[0]).toMatchObject({ path: '/user/token-login', body: undefined, header: { Authentication: 'tok-old' } })
-    expect(login.keep(response)).toBe(true)
+    login.refresh(response)
     await login.tokenLogin()
     expect(lastAuthentication(wire.sent)).toBe('tok-fresh')
   })

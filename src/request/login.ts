@@ -2,6 +2,7 @@ import { globalData } from '@/app'
 import { buildUrl, headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
 import { useStore } from '@/store'
 import type { User } from '@/types'
+import { isRecord } from './answer'
 import type { ApiResponse } from './request'
 import { fields, send, type Pending } from './client'
 
@@ -16,8 +17,6 @@ const paths = {
 const HOME = 'pages/index/index'
 // A user without a password is offered to set one, with "跳过" leading home.
 const SET_PASSWORD_PAGE = buildUrl('pages/mine/set/password', { ingore: 1 })
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The user record and the token of a sign-in answer, or null when the answer holds either not. */
 function signInOf(response: ApiResponse<unknown> | undefined): { user: User; token: string } | null {
@@ -40,9 +39,8 @@ export const login = {
   updateNewPwd: (password: string): Pending => send('post', paths.updateNewPwd, fields({ password })),
 
   /**
-   * Keeps the user record and the token of a status-200 sign-in answer, without navigating
-   * (the home page's revalidation). An answer without a record or without an `Authentication`
-   * header changes nothing and gives false.
+   * Keeps the user record and the token of a status-200 sign-in answer, without navigating. An
+   * answer without a record or without an `Authentication` header changes nothing and gives false.
    */
   keep(response: ApiResponse<unknown> | undefined): boolean {
     const signIn = signInOf(response)
@@ -54,7 +52,25 @@ export const login = {
     return true
   },
 
-  /** `keep`, then a fresh stack: the home page, or the set-password page for a user without one. */
+  /**
+   * The home page's revalidation of a stored token, answered 200: the user stays signed in. The
+   * record and the fresh token replace the held ones where the answer carries them; an answer
+   * without either keeps what is held (only a sign-in needs both).
+   */
+  refresh(response: ApiResponse<unknown> | undefined): void {
+    if (!response || response.statusCode !== 200) return
+    const user = isRecord(response.data) ? response.data.data : undefined
+    if (isRecord(user)) globalData.user = user as User
+    const token = headerOf(response, 'Authentication')?.trim()
+    if (!token) return
+    globalData.token = token
+    void setStorage('token', token)
+  },
+
+  /**
+   * Keeps a sign-in answer that holds a user record and a token, then opens a fresh stack: the
+   * home page, or the set-password page for a user without one. False when the answer lacks either.
+   */
   success(response: ApiResponse<unknown> | undefined): boolean {
     if (!login.keep(response)) return false
     void reLaunch(globalData.user.existPassword ? HOME : SET_PASSWORD_PAGE)

@@ -13,6 +13,7 @@ let modules: {
   globalData: typeof import('@/app').globalData
 }
 
+// A fresh copy of the whole app layer loads here; under a full parallel run that takes a while.
 beforeAll(async () => {
   app = await testServer()
   await app.listen({ host: '127.0.0.1', port: 0 })
@@ -28,7 +29,8 @@ beforeAll(async () => {
     ...(await import('./request')),
     globalData: (await import('@/app')).globalData,
   }
-})
+  // A real server and a fresh copy of the app's modules: slow while the whole suite runs at once.
+}, 30_000)
 afterAll(async () => {
   vi.unstubAllEnvs()
   await app.close()

@@ -1,7 +1,7 @@
 // What a work card derives from a record, whichever answer the record came from.
+import { textOf } from '@/request/answer'
 import type { Works } from '@/types'
-
-export type WorkKind = 'novel' | 'comic'
+import type { WorkKind } from '@/utils/kind'
 
 const present = (value: unknown): value is string | number =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
@@ -16,12 +16,5 @@ export function workKind(data: Works): WorkKind {
 }
 
 export function workName(data: Works): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v : present(v) ? String(v) : '')
-  return text(data.name) || text(data.worksName)
-}
-
-/** Plain records of an answer's list; anything else in it is dropped. */
-export function toWorks(list: unknown): Works[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((item): item is Works => !!item && typeof item === 'object' && !Array.isArray(item))
+  return textOf(data.name) || textOf(data.worksName) || ''
 }

@@ -1,21 +1,16 @@
 // Comment records as the server sends them, read defensively: they are shown, never trusted.
+import { isRecord, parseJson, textOf, wholeOf } from '@/request/answer'
 import type { Comment } from '@/types'
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const whole = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
+const text = (v: unknown): string => textOf(v) ?? ''
 
 /** The records of an answer's `list`; entries that are no records are dropped. */
 export function toComments(list: unknown): Comment[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((item) => ({
     ...item,
-    id: whole(item.id) ?? 0,
-    userId: whole(item.userId) ?? 0,
+    id: wholeOf(item.id) ?? 0,
+    userId: wholeOf(item.userId) ?? 0,
     username: text(item.username),
     avatar: text(item.avatar),
     createAt: text(item.createAt),
@@ -26,13 +21,7 @@ export function toComments(list: unknown): Comment[] {
 
 /** A comment's pictures: its `images` only when that is JSON text of a list of URL texts. */
 export function commentImages(images: unknown): string[] {
-  if (typeof images !== 'string' || images.trim() === '') return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(images)
-  } catch {
-    return []
-  }
+  const parsed = parseJson(images)
   if (!Array.isArray(parsed) || !parsed.every((url) => typeof url === 'string' && url.trim() !== '')) return []
   return parsed as string[]
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { showToast } from '@/host'
+import { answer, deferred, noAnswer, okData, refused, serverError } from '@/test-kit'
 import support from './support.vue'
 
 const api = vi.hoisted(() => {
@@ -24,21 +25,13 @@ vi.mock('@/host', async (importOriginal) => ({
 }))
 
 // ---- fixtures ----
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
-const accepted = (balance: unknown) => answer(200, { data: balance })
-const refused = (message: string) => answer(400, { message })
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const accepted = (balance: unknown) => okData(balance)
 
 function render(props: Record<string, unknown> = {}) {
   return mount(support, { props: { type: 'novel', id: '8', ...props } })
 }
 type Wrapper = ReturnType<typeof render>
-const tabTo = (w: Wrapper, label: string) => w.findAll('[data-test="support-tab"]').find((t) => t.text() === label)!.trigger('click')
+const tabTo = (w: Wrapper, label: string) => w.findAll('[data-test="support-tabs"] [role="tab"]').find((t) => t.text() === label)!.trigger('click')
 const options = (w: Wrapper) => w.findAll('[data-test="support-option"]').map((o) => o.text())
 const selectedOption = (w: Wrapper) => w.findAll('[data-test="support-option"]').findIndex((o) => o.classes('support__option--active'))
 const pick = (w: Wrapper, i: number) => w.findAll('[data-test="support-option"]')[i].trigger('click')
@@ -119,7 +112,7 @@ describe('support panel sending', () => {
   })
 
   it('sends one request for two quick taps and is disabled while it runs', async () => {
-    const pending = deferred<ReturnType<typeof accepted>>()
+    const pending = deferred()
     api.vote.novel.recommend.mockReturnValue(pending.promise)
     const w = render()
     await submit(w).trigger('click')
@@ -148,14 +141,16 @@ describe('support panel sending', () => {
   })
 
   it.each([
-    ['no answer', noAnswer()],
-    ['another status', answer(500, { message: 'boom' })],
-  ])('changes and shows nothing on %s, and takes taps again', async (_, outcome) => {
+    ['no answer (or a body that was not JSON)', noAnswer()],
+    ['a server error', serverError()],
+    ['an error page', answer(502, '<html>Bad Gateway</html>')],
+    ['a refusal without a message', answer(400, {})],
+  ])('changes nothing on %s, says it failed, and takes taps again', async (_, outcome) => {
     api.vote.novel.recommend.mockResolvedValue(outcome)
     const w = render()
     await submit(w).trigger('click')
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '操作失败，请稍后重试', icon: 'fail' })
     expect(globalData.user.recommendTicket).toBe(5)
     expect(w.emitted('click')).toBeUndefined()
     expect(submit(w).attributes('disabled')).toBeUndefined()

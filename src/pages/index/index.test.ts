@@ -1,46 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { bus, initStorage, PAGE_CONTEXT, PageContext, getStorageSync } from '@/host'
+import { flushPromises } from '@vue/test-utils'
+import { bus, initStorage, getStorageSync } from '@/host'
 import { globalData } from '@/app'
+import { answer, mountPage, noAnswer, ok, refused, serverError } from '@/test-kit'
+import { keepReceipt } from '@/request/receipts'
 
 const api = vi.hoisted(() => ({
   tokenLogin: vi.fn(),
-  keep: vi.fn(() => true),
+  refresh: vi.fn(),
   logout: vi.fn(),
   onlinePerson: vi.fn(),
   unreadMsg: vi.fn(),
+  iOSIAP: vi.fn(),
 }))
 
 vi.mock('@/request', () => ({
-  login: { tokenLogin: api.tokenLogin, keep: api.keep, logout: api.logout },
+  login: { tokenLogin: api.tokenLogin, refresh: api.refresh, logout: api.logout },
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
+  vesk: { iOSIAP: api.iOSIAP },
 }))
 const goBack = vi.hoisted(() => vi.fn())
+const storeTabsMade = vi.hoisted(() => ({ count: 0 }))
 vi.mock('./tabs', async () => {
   const { defineComponent, h } = await import('vue')
+  const bookStore = defineComponent({ setup: () => { storeTabsMade.count++; return () => h('div', { class: 'book-store' }) } })
   const veskIndex = defineComponent({ props: ['onlinePerson'], setup: (_, { expose }) => { expose({ goBack }); return () => h('div') } })
-  return { tabComponents: [null, null, veskIndex, null, null], KEPT_TABS: [0, 1, 3] }
+  return { tabComponents: [bookStore, null, veskIndex, null, null], KEPT_TABS: [0, 1, 3] }
 })
 vi.mock('./components/tabbar.vue', () => ({ default: defineComponent({ props: ['value'], setup: () => () => h('nav') }) }))
-vi.mock('@/pages/login/components/fastLogin.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'fast-login' }) }) }))
-
-const ok = (data: unknown) => [null, { statusCode: 200, data, header: {} }]
+vi.mock('@/component/login/fastLogin.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'fast-login' }) }) }))
 
 import HomePage from './index.vue'
 
-function mountHome() {
-  const ctx = new PageContext('pages/index/index', {})
-  const wrapper = mount(HomePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.load()
-  ctx.show()
-  return { ctx, wrapper }
-}
+const mountHome = () => mountPage(HomePage, {}, { route: 'pages/index/index' })
 
 beforeEach(() => {
   vi.useFakeTimers()
   initStorage(null)
   globalData.token = 'tok'
+  storeTabsMade.count = 0
   api.tokenLogin.mockResolvedValue(ok({ data: { id: 1 } }))
   api.onlinePerson.mockResolvedValue(ok({ data: 7 }))
   api.unreadMsg.mockResolvedValue(ok({ systemMessageCount: 2 }))
@@ -53,7 +52,7 @@ afterEach(() => {
 
 describe('home frame poll', () => {
   it('fetches on show, then every 3000 ms while shown', async () => {
-    mountHome()
+    await mountHome()
     expect(api.onlinePerson).toHaveBeenCalledTimes(1)
     expect(api.unreadMsg).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(9000)
@@ -62,7 +61,7 @@ describe('home frame poll', () => {
   })
 
   it('keeps exactly one chain when hidden and shown within 3000 ms', async () => {
-    const { ctx } = mountHome()
+    const { ctx } = await mountHome()
     await vi.advanceTimersByTimeAsync(1000)
     ctx.hide()
     expect(getStorageSync('targetPage')).toBeUndefined()
@@ -74,7 +73,7 @@ describe('home frame poll', () => {
   })
 
   it('ends the chain after its next tick once hidden', async () => {
-    const { ctx } = mountHome()
+    const { ctx } = await mountHome()
     ctx.hide()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(api.onlinePerson).toHaveBeenCalledTimes(2)
@@ -84,48 +83,92 @@ describe('home frame poll', () => {
   it('relays the summary and the online count, and zeroes the count on a refusal', async () => {
     const seen = vi.fn()
     bus.$on('unreadMsgSize', seen)
-    api.onlinePerson.mockResolvedValueOnce([null, { statusCode: 401, data: {}, header: {} }])
-    const { wrapper } = mountHome()
-    await flushPromises()
+    api.onlinePerson.mockResolvedValueOnce(answer(401, {}))
+    const { wrapper } = await mountHome()
     expect(seen).toHaveBeenCalledWith({ systemMessageCount: 2 })
     bus.$off('unreadMsgSize', seen)
     wrapper.unmount()
   })
 
+  it('asks for no unread summary while signed out, and still counts who is online', async () => {
+    globalData.token = ''
+    await mountHome()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.unreadMsg).not.toHaveBeenCalled()
+    expect(api.onlinePerson).toHaveBeenCalledTimes(3)
+  })
+
   it('cancels its timer and listeners on unload', async () => {
-    const { ctx } = mountHome()
-    ctx.unload()
+    const { unload } = await mountHome()
+    await unload()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
 
 describe('token revalidation on load', () => {
   it.each([
-    ['200', ok({ data: { id: 1 } }), 'keep'],
-    ['401', [null, { statusCode: 401, data: {}, header: {} }], 'logout'],
-    ['500', [null, { statusCode: 500, data: {}, header: {} }], 'logout'],
-    ['no answer', [{ errMsg: 'timeout' }, undefined], 'nothing'],
-  ])('answered %s', async (_, answer, outcome) => {
-    api.tokenLogin.mockResolvedValue(answer)
-    mountHome()
-    await flushPromises()
-    expect(api.keep).toHaveBeenCalledTimes(outcome === 'keep' ? 1 : 0)
+    ['200 with a record', ok({ data: { id: 1 } }, { Authentication: 'tok-2' }), 'refresh'],
+    ['200 without a token header or a record', ok({ data: null }), 'refresh'],
+    ['401', answer(401, {}), 'logout'],
+    ['400', refused(), 'logout'],
+    ['500', serverError(), 'logout'],
+    ['no answer', noAnswer(), 'nothing'],
+  ])('answered %s', async (_, result, outcome) => {
+    api.tokenLogin.mockResolvedValue(result)
+    await mountHome()
+    expect(api.refresh).toHaveBeenCalledTimes(outcome === 'refresh' ? 1 : 0)
+    if (outcome === 'refresh') expect(api.refresh).toHaveBeenCalledWith(result[1])
     expect(api.logout).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0)
+  })
+
+  it.each([
+    ['accepted', ok({ data: { id: 1 } }), 1],
+    ['refused', answer(401, {}), 0],
+  ])('posts a receipt kept from an earlier purchase once when the token is %s', async (_, result, posts) => {
+    keepReceipt({ userId: 1, orderNumber: 'VK7', receipt: '{"transactionReceipt":"r"}' })
+    globalData.user = { id: 1 }
+    api.tokenLogin.mockResolvedValue(result)
+    api.iOSIAP.mockResolvedValue(ok({}))
+    await mountHome()
+    await flushPromises()
+    expect(api.iOSIAP).toHaveBeenCalledTimes(posts)
+    if (posts) expect(api.iOSIAP).toHaveBeenCalledWith('VK7', '{"transactionReceipt":"r"}')
+    globalData.user = {}
   })
 
   it('sends nothing while signed out and shows the login over everything', async () => {
     globalData.token = ''
-    const { wrapper } = mountHome()
-    await nextTick()
+    const { wrapper } = await mountHome()
     expect(api.tokenLogin).not.toHaveBeenCalled()
     expect(wrapper.find('.fast-login').exists()).toBe(true)
     expect(wrapper.find('nav').exists()).toBe(false)
   })
 })
 
+describe('the signed-in view', () => {
+  it('is not drawn by a frame that a sign-in is about to replace', async () => {
+    globalData.token = ''
+    const { wrapper } = await mountHome()
+    globalData.token = 'tok-new'
+    await nextTick()
+    expect(wrapper.find('.fast-login').exists()).toBe(true)
+    expect(wrapper.find('.book-store').exists()).toBe(false)
+    expect(storeTabsMade.count).toBe(0)
+  })
+
+  it('gives way to the login at once on a sign-out', async () => {
+    const { wrapper } = await mountHome()
+    expect(storeTabsMade.count).toBe(1)
+    globalData.token = ''
+    await nextTick()
+    expect(wrapper.find('.fast-login').exists()).toBe(true)
+    expect(wrapper.find('.book-store').exists()).toBe(false)
+  })
+})
+
 describe('reaching the bottom', () => {
   it('relays pages to the message tab on tab 3 and restarts on pageNum 1', async () => {
-    const { ctx, wrapper } = mountHome()
+    const { ctx, wrapper } = await mountHome()
     const got: string[] = []
     const onPage = (n: number) => got.push(`page ${n}`)
     const onOver = (s: string) => got.push(s)
@@ -150,7 +193,7 @@ describe('reaching the bottom', () => {
 
 describe('back press', () => {
   it('is consumed on tab 2 and left to the host elsewhere', async () => {
-    const { ctx, wrapper } = mountHome()
+    const { ctx, wrapper } = await mountHome()
     expect(ctx.backPress()).toBe(false)
     ;(wrapper.vm as unknown as { control: number }).control = 2
     await nextTick()

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { navigateBack, navigateTo, redirectTo } from '@/host'
+import { navigateBack, navigateTo, reLaunch } from '@/host'
+import { answer, deferred, noAnswer, ok, type Deferred } from '@/test-kit'
+import type { ApiResult } from '@/request'
 import loginPage from './login.vue'
 import setPasswordPage from './setPassword.vue'
-import loginButton from './components/loginButton.vue'
+import loginButton from '@/component/login/loginButton.vue'
 
 const api = vi.hoisted(() => ({
   login: {
@@ -19,19 +21,11 @@ vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: false, errMsg: 'navigateTo:fail page not found' })),
   navigateBack: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  redirectTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   showToast: vi.fn(),
 }))
 
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: { authentication: 'tok' } }] as const
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
-const signedIn = () => answer(200, { data: { id: 7, username: 'reader', existPassword: false } })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const signedIn = () => ok({ data: { id: 7, username: 'reader', existPassword: false } }, { authentication: 'tok' })
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -94,8 +88,11 @@ describe('password login page', () => {
   it.each([
     ['status 200 with data null', () => answer(200, { data: null }), '账号或密码不正确'],
     ['a refusal without data', () => answer(400, { message: '密码错误' }), '账号或密码不正确'],
-    ['no answer at all', () => noAnswer(), '服务器出了点小问题~'],
-    ['another status with a record', () => answer(500, { data: { id: 7 } }), ''],
+    ['no answer at all (or a body that was not JSON)', () => noAnswer(), '服务器出了点小问题~'],
+    ['a server error', () => answer(500, { message: 'Internal Server Error' }), '服务器出了点小问题~'],
+    ['a bad gateway page', () => answer(502, '<html>Bad Gateway</html>'), '服务器出了点小问题~'],
+    ['a server error with a record', () => answer(500, { data: { id: 7 } }), '服务器出了点小问题~'],
+    ['another status with a record', () => answer(401, { data: { id: 7 } }), ''],
   ])('on %s shows "%s" and does not sign in', async (_, result, text) => {
     api.login.login.mockResolvedValue(result())
     render()
@@ -113,19 +110,25 @@ describe('password login page', () => {
     expect(error()).toBe('服务器出了点小问题~')
   })
 
-  it('keeps its error while the user types again, until the next outcome', async () => {
-    api.login.login.mockResolvedValueOnce(answer(200, { data: null })).mockResolvedValueOnce(noAnswer())
+  it('keeps its error while the user types again, until an outcome with a text of its own', async () => {
+    api.login.login
+      .mockResolvedValueOnce(answer(200, { data: null }))
+      .mockResolvedValueOnce(answer(401, { data: { id: 7 } }))
+      .mockResolvedValueOnce(noAnswer())
     render()
     await fill('13800138000', 'wrong')
     await tapLogin()
     await fill('13800138000', 'secret')
+    expect(error()).toBe('账号或密码不正确')
+    // An outcome that says nothing leaves the last text standing.
+    await tapLogin()
     expect(error()).toBe('账号或密码不正确')
     await tapLogin()
     expect(error()).toBe('服务器出了点小问题~')
   })
 
   it('sends one request for two quick taps, and another once the first has settled', async () => {
-    const pending = deferred<ReturnType<typeof noAnswer>>()
+    const pending: Deferred<ApiResult> = deferred()
     api.login.login.mockReturnValueOnce(pending.promise)
     render()
     await fill('13800138000', 'secret')
@@ -173,12 +176,12 @@ describe('password login page', () => {
 })
 
 describe('set login password page', () => {
-  it('"完成" replaces the page with the home frame and sends nothing', async () => {
+  it('"完成" opens the home frame on a fresh stack and sends nothing', async () => {
     const wrapper = mount(setPasswordPage)
     expect(wrapper.get('h1').text()).toBe('设置登录密码')
     await wrapper.get('[data-test="password"]').setValue('secret')
     await wrapper.get('[data-test="done"]').trigger('click')
-    expect(redirectTo).toHaveBeenCalledWith('pages/index/index')
+    expect(reLaunch).toHaveBeenCalledWith('pages/index/index')
     for (const op of [api.login.login, api.login.fastLogin, api.login.verifyCode.fastLogin, api.login.updateNewPwd]) {
       expect(op).not.toHaveBeenCalled()
     }

@@ -33,6 +33,12 @@ describe('workCard opens the work', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith(url)
   })
 
+  it.each(['row', 'card'] as const)('opens the work once from a tap on its name (%s)', async (type) => {
+    const wrapper = mount(workCard, { props: { data: work({ novelId: 8 }), type } })
+    await wrapper.find('.work-card__name').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/bookStore/detail/index?id=8&type=novel')
+  })
+
   it('does nothing for a record without any id', async () => {
     const wrapper = mount(workCard, { props: { data: work() } })
     await wrapper.trigger('click')

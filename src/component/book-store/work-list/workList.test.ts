@@ -4,14 +4,16 @@ import { mount } from '@vue/test-utils'
 import workList, { type NextPage } from './workList.vue'
 
 /** A block holding `count` cards, recording every `next` it reports. */
-function mountBlock(options: { count?: number; right?: () => unknown } = {}) {
+function mountBlock(options: { count?: number; right?: () => unknown; failed?: boolean } = {}) {
   const requests: NextPage[] = []
+  const retries: number[] = []
   const count = ref(options.count ?? 2)
+  const failed = ref(options.failed ?? false)
   const Host = defineComponent({
     setup: () => () =>
       h(
         workList,
-        { title: '主编力荐', onNext: (e: NextPage) => requests.push(e) },
+        { title: '主编力荐', failed: failed.value, onNext: (e: NextPage) => requests.push(e), onRetry: () => retries.push(1) },
         {
           default: () => Array.from({ length: count.value }, (_, i) => h('div', { class: 'card', key: i }, `work ${i}`)),
           ...(options.right ? { right: options.right } : {}),
@@ -19,7 +21,7 @@ function mountBlock(options: { count?: number; right?: () => unknown } = {}) {
       ),
   })
   const wrapper = mount(Host)
-  return { wrapper, requests, count, next: () => wrapper.find('.work-list__next').trigger('click') }
+  return { wrapper, requests, retries, count, failed, next: () => wrapper.find('.work-list__next').trigger('click') }
 }
 
 describe('workList "换一换"', () => {
@@ -54,6 +56,16 @@ describe('workList "换一换"', () => {
     expect(requests.map((r) => r.pageNumber)).toEqual([2, 3, 4, 5])
   })
 
+  it('asks for the same page again after a page that never arrived', async () => {
+    const { requests, next } = mountBlock()
+    await next()
+    requests[0].load(false)
+    await next()
+    requests[1].load()
+    await next()
+    expect(requests.map((r) => r.pageNumber)).toEqual([2, 2, 3])
+  })
+
   it('ignores a late second call of an old load while a newer request runs', async () => {
     const { wrapper, requests, next } = mountBlock()
     await next()
@@ -74,6 +86,17 @@ describe('workList body and header', () => {
     expect(wrapper.find('.van-empty').text()).toContain('暂时没有数据~')
     await next()
     expect(requests).toHaveLength(1)
+  })
+
+  it('shows a failed load as a retry, never as the empty text, and reports the tap', async () => {
+    const { wrapper, retries, failed } = mountBlock({ count: 0, failed: true })
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('暂时没有数据~')
+    await wrapper.get('[data-test="load-failed"]').trigger('click')
+    expect(retries).toHaveLength(1)
+    failed.value = false
+    await nextTick()
+    expect(wrapper.text()).toContain('暂时没有数据~')
   })
 
   it('shows the cards and no empty text when given cards', () => {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { globalData } from '@/app'
+import { okPage } from '@/test-kit'
 
 const api = vi.hoisted(() => {
-  const settled = (): Promise<[null, { statusCode: number; data: { list: unknown[] }; header: object }]> =>
-    Promise.resolve([null, { statusCode: 200, data: { list: [] }, header: {} }])
-  const client = () => ({ swiper: vi.fn(settled), recommend: vi.fn(settled) })
+  const client = () => ({ swiper: vi.fn(), recommend: vi.fn() })
+  const topicList = vi.fn()
   class Work {
-    readonly topic = { list: vi.fn(settled) }
+    readonly topic = { list: topicList }
   }
-  return { book: client(), comic: client(), Work }
+  return { book: client(), comic: client(), Work, topicList }
 })
 vi.mock('@/request', () => ({ apiIndex: api }))
 
@@ -23,6 +23,7 @@ import bookStore from './bookStore.vue'
 
 beforeEach(() => {
   storage.get.mockResolvedValue(undefined)
+  for (const fn of [api.book.swiper, api.book.recommend, api.comic.swiper, api.comic.recommend, api.topicList]) fn.mockResolvedValue(okPage([]))
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -82,7 +83,7 @@ describe('bookStore', () => {
   })
 
   it('keeps the channel on a swipe over the banners, and switches it on the same swipe below them', async () => {
-    api.book.swiper.mockResolvedValueOnce([null, { statusCode: 200, data: { list: [{ cover: 'https://img.test/b.png', link: '' }] }, header: {} }])
+    api.book.swiper.mockResolvedValueOnce(okPage([{ cover: 'https://img.test/b.png', link: '' }]))
     const wrapper = mount(bookStore)
     await flushPromises()
     const novel = wrapper.find('[data-channel="novel"]')

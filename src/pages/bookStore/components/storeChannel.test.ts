@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Works } from '@/types'
+import type { ApiResult } from '@/request'
 import { webDomain } from '@/settings'
-
-type Result = [{ errMsg: string }, undefined] | [null, { statusCode: number; data: unknown; header: Record<string, string> }]
+import { answer, deferred, noAnswer, ok, okPage, refused, serverError, work as workRecord } from '@/test-kit'
 
 const api = vi.hoisted(() => {
   const client = () => ({ swiper: vi.fn(), recommend: vi.fn() })
@@ -25,25 +25,21 @@ vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof i
 import novelChannel from './novelChannel.vue'
 import comicChannel from './comicChannel.vue'
 
-const answer = (list: unknown): Promise<Result> => Promise.resolve([null, { statusCode: 200, data: { list }, header: {} }])
-const noAnswer = (): Promise<Result> => Promise.resolve([{ errMsg: 'request:fail timeout' }, undefined])
+/** A 200 page with this list, as the client's promise settles it. */
+const listed = (list: unknown[]): Promise<ApiResult> => Promise.resolve(okPage(list))
+const settled = (result: ApiResult) => () => Promise.resolve(result)
 
-function deferred() {
-  let resolve!: (value: Result) => void
-  const promise = new Promise<Result>((r) => (resolve = r))
-  return { promise, give: (list: unknown) => resolve([null, { statusCode: 200, data: { list }, header: {} }]), fail: () => resolve([{ errMsg: 'request:fail' }, undefined]) }
-}
-
-const work = (id: number, fields: Partial<Works> = {}): Works => ({ novelId: id, name: `作品${id}`, authorName: '作者', authorId: 1, cover: `https://img.test/${id}.png`, ...fields })
+const work = (id: number, fields: Partial<Works> = {}): Works =>
+  workRecord({ id, novelId: id, name: `作品${id}`, cover: `https://img.test/${id}.png`, ...fields })
 const works = (from: number, count: number) => Array.from({ length: count }, (_, i) => work(from + i))
 
 /** Every request answers at once: blocks with page-numbered works, two banners, one topic. */
 function answerAll() {
   for (const client of [api.book, api.comic]) {
-    client.swiper.mockImplementation(() => answer([{ cover: 'https://img.test/b.png', link: '', linkType: 1 }]))
-    client.recommend.mockImplementation((_: string, page = 1) => answer(works(page * 100, 8)))
+    client.swiper.mockImplementation(() => listed([{ cover: 'https://img.test/b.png', link: '', linkType: 1 }]))
+    client.recommend.mockImplementation((_: string, page = 1) => listed(works(page * 100, 8)))
   }
-  api.topicList.mockImplementation(() => answer([{ topicId: 3, name: '热血', cover: 'https://img.test/t.png' }]))
+  api.topicList.mockImplementation(() => listed([{ topicId: 3, name: '热血', cover: 'https://img.test/t.png' }]))
 }
 
 const block = (wrapper: VueWrapper, name: string) => wrapper.find(`[data-block="${name}"]`)
@@ -85,7 +81,7 @@ describe('loading a channel', () => {
     const wrapper = mount(novelChannel)
     expect(block(wrapper, '主编力荐').findAll('.skeleton')).toHaveLength(8)
 
-    first.give(works(1, 8))
+    first.resolve(okPage(works(1, 8)))
     await flushPromises()
     expect(names(wrapper, '主编力荐')).toHaveLength(8)
     expect(block(wrapper, '主编力荐').find('.skeleton').exists()).toBe(false)
@@ -93,22 +89,56 @@ describe('loading a channel', () => {
     expect(block(wrapper, '新书强推').text()).not.toContain('暂时没有数据~')
   })
 
-  it('shows the empty text for a block whose answer holds no list, and the same after no answer at all', async () => {
-    api.book.recommend.mockImplementation((name: string) =>
-      name === '主编力荐' ? Promise.resolve([null, { statusCode: 500, data: 'oops', header: {} }]) : noAnswer(),
-    )
+  it('shows the empty text for a 200 answer that holds no list', async () => {
+    api.book.recommend.mockImplementation(settled(ok({})))
     const wrapper = mount(novelChannel)
     await flushPromises()
     for (const name of ['主编力荐', '新书强推', '限时免费']) expect(block(wrapper, name).text()).toContain('暂时没有数据~')
   })
 
+  it.each([
+    ['a refusal', refused()],
+    ['a server error', serverError()],
+    ['an error page', answer(502, '<html>Bad Gateway</html>')],
+    ['no answer', noAnswer()],
+  ])('shows a failed block after %s as a failure with a retry, never as empty', async (_, result) => {
+    api.book.recommend.mockImplementation(settled(result))
+    const wrapper = mount(novelChannel)
+    await flushPromises()
+    for (const name of ['主编力荐', '新书强推', '限时免费']) {
+      expect(block(wrapper, name).text()).toContain('加载失败，点击重试')
+      expect(block(wrapper, name).text()).not.toContain('暂时没有数据~')
+    }
+    answerAll()
+    await block(wrapper, '新书强推').get('[data-test="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(pagesAsked('新书强推')).toEqual([1, 1])
+    expect(names(wrapper, '新书强推')).toHaveLength(8)
+    expect(block(wrapper, '主编力荐').text()).toContain('加载失败，点击重试')
+  })
+
+  it('shows failed banners and topics as failures with a retry', async () => {
+    api.book.swiper.mockImplementationOnce(settled(noAnswer()))
+    api.topicList.mockImplementationOnce(settled(serverError()))
+    const wrapper = mount(novelChannel)
+    await flushPromises()
+    expect(wrapper.get('.channel__banner').text()).toContain('加载失败，点击重试')
+    expect(block(wrapper, '专题').text()).toContain('加载失败，点击重试')
+
+    await wrapper.get('.channel__banner [data-test="load-failed"]').trigger('click')
+    await block(wrapper, '专题').get('[data-test="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.channel__banner-item')).toHaveLength(1)
+    expect(block(wrapper, '专题').findAll('.channel__topic')).toHaveLength(1)
+  })
+
   it('hides "专题" with its header for an empty topic list; one topic is one tile that opens its block page', async () => {
-    api.topicList.mockImplementationOnce(() => answer([]))
+    api.topicList.mockImplementationOnce(() => listed([]))
     const empty = mount(novelChannel)
     await flushPromises()
     expect(block(empty, '专题').exists()).toBe(false)
 
-    api.topicList.mockImplementationOnce(() => answer([{ topicId: 7, name: '都市&言情', cover: 'https://img.test/t.png' }]))
+    api.topicList.mockImplementationOnce(() => listed([{ topicId: 7, name: '都市&言情', cover: 'https://img.test/t.png' }]))
     const one = mount(novelChannel)
     await flushPromises()
     const tiles = block(one, '专题').findAll('.channel__topic')
@@ -146,7 +176,7 @@ describe('"换一换"', () => {
   })
 
   it('shows the empty text past the last page, and the next tap asks for the page after it, never page 1', async () => {
-    api.book.recommend.mockImplementation((_: string, page = 1) => answer(page <= 2 ? works(page * 100, 8) : []))
+    api.book.recommend.mockImplementation((_: string, page = 1) => listed(page <= 2 ? works(page * 100, 8) : []))
     const wrapper = mount(novelChannel)
     await flushPromises()
     await tapNext(wrapper, '主编力荐')
@@ -170,26 +200,31 @@ describe('"换一换"', () => {
     await tapNext(wrapper, '主编力荐')
     expect(pagesAsked('主编力荐')).toEqual([1, 2])
 
-    pending.give(works(200, 8))
+    pending.resolve(okPage(works(200, 8)))
     await flushPromises()
     await tapNext(wrapper, '主编力荐')
     expect(pagesAsked('主编力荐')).toEqual([1, 2, 3])
   })
 
-  it('without an answer ends its loading mark, keeps its works, says so and takes the next tap', async () => {
+  it.each([
+    ['a refusal', refused('换得太快了'), '换得太快了'],
+    ['a server error', serverError(), '换一换失败，请稍后再试'],
+    ['no answer', noAnswer(), '换一换失败，请稍后再试'],
+  ])('after %s ends its loading mark, keeps its works, says so and asks for that page again', async (_, result, toast) => {
     const wrapper = mount(novelChannel)
     await flushPromises()
-    api.book.recommend.mockImplementationOnce(noAnswer)
+    api.book.recommend.mockImplementationOnce(settled(result))
     await tapNext(wrapper, '主编力荐')
     await flushPromises()
     expect(block(wrapper, '主编力荐').find('.van-loading').exists()).toBe(false)
     expect(names(wrapper, '主编力荐')[0]).toBe('作品100')
-    expect(host.showToast).toHaveBeenCalledTimes(1)
+    expect(block(wrapper, '主编力荐').text()).not.toContain('暂时没有数据~')
+    expect(host.showToast).toHaveBeenCalledExactlyOnceWith(toast)
 
     await tapNext(wrapper, '主编力荐')
     await flushPromises()
-    expect(pagesAsked('主编力荐')).toEqual([1, 2, 3])
-    expect(names(wrapper, '主编力荐')[0]).toBe('作品300')
+    expect(pagesAsked('主编力荐')).toEqual([1, 2, 2])
+    expect(names(wrapper, '主编力荐')[0]).toBe('作品200')
   })
 
   it('is not overwritten by a late first page', async () => {
@@ -198,7 +233,7 @@ describe('"换一换"', () => {
     const wrapper = mount(novelChannel)
     await tapNext(wrapper, '主编力荐')
     await flushPromises()
-    firstPage.give(works(100, 8))
+    firstPage.resolve(okPage(works(100, 8)))
     await flushPromises()
     expect(names(wrapper, '主编力荐')[0]).toBe('作品200')
   })
@@ -230,7 +265,7 @@ describe('limited-free count-down', () => {
 
   async function countDownOf(freeWorks: Works[]) {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-    api.book.recommend.mockImplementation((name: string) => answer(name === '限时免费' ? freeWorks : []))
+    api.book.recommend.mockImplementation((name: string) => listed(name === '限时免费' ? freeWorks : []))
     const wrapper = mount(novelChannel)
     await flushPromises()
     const countDown = block(wrapper, '限时免费').findComponent({ name: 'van-count-down' })
@@ -262,7 +297,7 @@ describe('limited-free count-down', () => {
 
 describe('banner tap', () => {
   async function tapBanner(link: string, linkType?: unknown) {
-    api.book.swiper.mockImplementation(() => answer([{ cover: 'https://img.test/b.png', link, linkType }]))
+    api.book.swiper.mockImplementation(() => listed([{ cover: 'https://img.test/b.png', link, linkType }]))
     const wrapper = mount(novelChannel)
     await flushPromises()
     await wrapper.find('.channel__banner-item').trigger('click')
@@ -331,13 +366,13 @@ describe('banner tap', () => {
 
 describe('banner carousel', () => {
   it('shows no banners for an answer without a list and one slide per banner otherwise', async () => {
-    api.book.swiper.mockImplementationOnce(() => answer(undefined))
+    api.book.swiper.mockImplementationOnce(settled(ok({})))
     const none = mount(novelChannel)
     expect(none.find('.channel__banner').exists()).toBe(true)
     await flushPromises()
     expect(none.find('.channel__banner').exists()).toBe(false)
 
-    api.book.swiper.mockImplementationOnce(() => answer([1, 2, 3].map((n) => ({ cover: `https://img.test/${n}.png`, link: '', linkType: 1 }))))
+    api.book.swiper.mockImplementationOnce(() => listed([1, 2, 3].map((n) => ({ cover: `https://img.test/${n}.png`, link: '', linkType: 1 }))))
     const three = mount(novelChannel)
     await flushPromises()
     expect(three.findAll('.channel__banner-item')).toHaveLength(3)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { navigateTo, PAGE_CONTEXT, PageContext, showToast, type Query } from '@/host'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo, showToast, type Query } from '@/host'
+import { answer, comment, deferred, mountPage, noAnswer, ok, okPage, refused, serverError, work as workRecord } from '@/test-kit'
 import DetailPage from './index.vue'
 
 const api = vi.hoisted(() => {
@@ -28,30 +29,8 @@ vi.mock('@/host', async (importOriginal) => ({
 }))
 
 // ---- fixtures ----
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
-const ok = (body: unknown) => answer(200, body)
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-const work = (extra: Record<string, unknown> = {}) => ({
-  id: 8,
-  name: '星河长歌',
-  cover: 'https://files.test/c.jpg',
-  authorId: 3,
-  authorName: '墨北',
-  avatar: 'https://files.test/a.png',
-  description: '少年踏上星河。',
-  wordCount: 123456,
-  clickCount: 98765,
-  collectCount: 1200,
-  recommendTicket: 15000,
-  veskTicket: 40,
-  ...extra,
-})
+const work = (extra: Record<string, unknown> = {}) =>
+  workRecord({ cover: 'https://files.test/c.jpg', wordCount: 123456, clickCount: 98765, collectCount: 1200, recommendTicket: 15000, veskTicket: 40, ...extra })
 const detail = (kind: 'novel' | 'comic', extra: Record<string, unknown> = {}, record = work()) =>
   ok({ data: { [kind]: record, lastUpdateChapter: { index: 12, title: '星落' }, tags: [{ name: '玄幻' }, { name: '热血' }], inBookStand: false, ...extra } })
 const chapterRows = (from: number, to: number, kind: 'novel' | 'comic') =>
@@ -59,9 +38,8 @@ const chapterRows = (from: number, to: number, kind: 'novel' | 'comic') =>
     const index = from + i
     return { id: index, index, title: `第${index}${kind === 'comic' ? '话' : '章'}`, ...(kind === 'comic' ? { pictureUrl: '[]' } : { txtUrl: `https://files.test/${index}.txt` }) }
   })
-const commentRows = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, userId: 40 + i, username: `读者${i + 1}`, createAt: '2020-08-05T08:16:16', content: `评论${i + 1}`, images: '[]' }))
-const authorWorks = (names: string[]) => ok({ list: names.map((name, i) => ({ id: 100 + i, name, cover: '', authorName: '墨北' })) })
+const commentRows = (n: number) => Array.from({ length: n }, (_, i) => comment(i + 1))
+const authorWorks = (names: string[]) => okPage(names.map((name, i) => ({ id: 100 + i, name, cover: '', authorName: '墨北' })))
 
 function serve(kind: 'novel' | 'comic' = 'novel') {
   const client = api[kind === 'comic' ? 'comic' : 'book']
@@ -73,12 +51,8 @@ function serve(kind: 'novel' | 'comic' = 'novel') {
 }
 
 async function open(query: Query) {
-  const ctx = new PageContext('pages/bookStore/detail/index', query)
-  const wrapper = mount(DetailPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
-  return wrapper
+  const page = await mountPage(DetailPage, query, { route: 'pages/bookStore/detail/index', mount: { attachTo: document.body } })
+  return page.wrapper
 }
 type Wrapper = Awaited<ReturnType<typeof open>>
 const shelf = (w: Wrapper) => w.get('[data-test="shelf"]')
@@ -143,12 +117,39 @@ describe('detail page loading', () => {
     expect(block.find('.c-info__desc-text--collapsed').exists()).toBe(false)
   })
 
-  it('shows a failure in place of the header when the detail brings nothing, and never asks for the author\'s works', async () => {
-    api.book.detail.mockResolvedValue(noAnswer())
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+    ['a refusal', refused()],
+  ])('after %s shows "加载失败，点击重试" in place of the header, and a tap loads it again', async (_, result) => {
+    api.book.detail.mockResolvedValueOnce(result)
     const w = await open({ id: '8', type: 'novel' })
-    expect(w.find('[data-test="detail-failed"]').exists()).toBe(true)
+    expect(w.get('[data-test="detail-failed"]').text()).toContain('加载失败，点击重试')
     expect(api.author).not.toHaveBeenCalled()
-    expect(w.find('[data-test="shelf"]').exists()).toBe(false)
+    expect(w.find('[data-test="author-works"]').exists()).toBe(false)
+    await w.get('[data-test="detail-failed"]').trigger('click')
+    await flushPromises()
+    expect(api.book.detail).toHaveBeenCalledTimes(2)
+    expect(w.get('[data-test="work-name"]').text()).toBe('星河长歌')
+    expect(api.author).toHaveBeenCalledWith(3, 1, 4)
+  })
+
+  it('draws its bottom bar from the first frame; the shelf button waits for the detail', async () => {
+    const pending = deferred()
+    api.book.detail.mockReturnValueOnce(pending.promise)
+    const w = await open({ id: '8', type: 'novel' })
+    expect(w.find('[data-test="detail-loading"]').exists()).toBe(true)
+    await w.get('[data-test="read"]').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/reader/book?id=8')
+    await w.get('[data-test="reward"]').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/bookStore/reward/index?type=novel&id=8')
+    await tapShelf(w)
+    expect(api.stand.novel.add).not.toHaveBeenCalled()
+
+    pending.resolve(detail('novel', { inBookStand: true }))
+    await flushPromises()
+    expect(shelf(w).text()).toBe('已加入书架')
+    expect(shelf(w).attributes('disabled')).toBeUndefined()
   })
 })
 
@@ -166,8 +167,26 @@ describe('detail page catalogue', () => {
     expect(navigateTo).toHaveBeenLastCalledWith(read)
   })
 
+  it('shows a chapter list that did not arrive as a failure with a retry, and an empty one as no chapters', async () => {
+    api.book.chapters.mockResolvedValueOnce(noAnswer()).mockResolvedValueOnce(okPage([]))
+    const w = await open({ id: '8', type: 'novel' })
+    await w.get('[data-test="fold"]').trigger('click')
+    const body = w.get('[data-test="catalog-body"]')
+    expect(body.text()).toContain('加载失败，点击重试')
+    expect(body.text()).not.toContain('这部作品还没有章节')
+    await body.get('[data-test="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="catalog-body"]').text()).toContain('这部作品还没有章节')
+  })
+
+  it('lets a swipe on a list that cannot scroll pass on to the page', async () => {
+    const w = await open({ id: '8', type: 'novel' })
+    await w.get('[data-test="fold"]').trigger('click')
+    expect(w.get<HTMLElement>('.book-catalog__list').element.style.overscrollBehavior).toBe('auto')
+  })
+
   it('fetches a comic\'s chapters whole, past the first ten', async () => {
-    const pages = [ok({ list: chapterRows(1, 10, 'comic'), totalPage: 3 }), ok({ list: chapterRows(11, 20, 'comic'), totalPage: 3 }), ok({ list: chapterRows(21, 25, 'comic'), totalPage: 3 })]
+    const pages = [okPage(chapterRows(1, 10, 'comic'), 3), okPage(chapterRows(11, 20, 'comic'), 3), okPage(chapterRows(21, 25, 'comic'), 3)]
     api.comic.chapters.mockImplementation(async (_id: string, page: number) => pages[page - 1])
     const w = await open({ id: '8', type: 'comic' })
     expect(api.comic.chapters).toHaveBeenNthCalledWith(1, '8', 1, 9999999)
@@ -220,7 +239,7 @@ describe('detail page shelf button', () => {
 
   it.each([
     { outcome: answer(400, { message: '书架已满' }), toast: '书架已满' },
-    { outcome: answer(500, {}), toast: '操作失败，请稍后重试' },
+    { outcome: serverError(), toast: '操作失败，请稍后重试' },
     { outcome: noAnswer(), toast: '网络不给力，请稍后重试' },
   ])('keeps the flag and says why when the answer is not 200 ($toast)', async ({ outcome, toast }) => {
     api.stand.novel.add.mockResolvedValue(outcome)
@@ -231,7 +250,7 @@ describe('detail page shelf button', () => {
   })
 
   it('sends one request for two quick taps', async () => {
-    const pending = deferred<ReturnType<typeof ok>>()
+    const pending = deferred()
     api.stand.novel.add.mockReturnValue(pending.promise)
     const w = await open({ id: '8', type: 'novel' })
     await shelf(w).trigger('click')
@@ -258,6 +277,21 @@ describe('detail page comments and author\'s works', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/bookStore/comment/index?id=8&type=novel')
   })
 
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+    ['a refusal', refused()],
+  ])('shows comments that failed (%s) as a failure with a retry, never as the invitation', async (_, result) => {
+    api.book.comment.list.mockResolvedValueOnce(result)
+    const w = await open({ id: '8', type: 'novel' })
+    expect(w.find('[data-test="no-comments"]').exists()).toBe(false)
+    const failed = w.get('[data-test="load-failed"]')
+    expect(failed.text()).toContain('加载失败，点击重试')
+    await failed.trigger('click')
+    await flushPromises()
+    expect(w.findAll('.comment-item')).toHaveLength(2)
+  })
+
   it('invites a first comment when there is none, and the invitation opens the comments page', async () => {
     api.book.comment.list.mockResolvedValue(ok({ list: [] }))
     const w = await open({ id: '8', type: 'novel' })
@@ -271,7 +305,7 @@ describe('detail page comments and author\'s works', () => {
   it('asks for pages 2, 3 and 4 of four on "换一换" and shows the empty text past the last one', async () => {
     const w = await open({ id: '8', type: 'novel' })
     const next = () => w.findAll('.work-list__next').at(-1)!
-    api.author.mockResolvedValueOnce(authorWorks(['丙'])).mockResolvedValueOnce(authorWorks(['丁'])).mockResolvedValueOnce(ok({ list: [] }))
+    api.author.mockResolvedValueOnce(authorWorks(['丙'])).mockResolvedValueOnce(authorWorks(['丁'])).mockResolvedValueOnce(okPage([]))
     for (let i = 0; i < 3; i++) {
       await next().trigger('click')
       await flushPromises()
@@ -287,15 +321,38 @@ describe('detail page comments and author\'s works', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/bookStore/detail/index?id=100&type=comic')
   })
 
-  it('keeps the shown works and takes taps again when "换一换" gets no answer', async () => {
+  it.each([
+    ['no answer', noAnswer(), '换一换失败，请稍后再试'],
+    ['a server error', serverError(), '换一换失败，请稍后再试'],
+    ['a refusal', refused('太快了'), '太快了'],
+  ])('keeps the shown works, says so and asks for the same page when "换一换" gets %s', async (_, result, toast) => {
     const w = await open({ id: '8', type: 'novel' })
-    api.author.mockResolvedValueOnce(noAnswer()).mockResolvedValueOnce(authorWorks(['丙']))
+    api.author.mockResolvedValueOnce(result).mockResolvedValueOnce(authorWorks(['丙']))
     await w.findAll('.work-list__next').at(-1)!.trigger('click')
     await flushPromises()
     expect(w.findAll('.work-card')).toHaveLength(2)
+    expect(showToast).toHaveBeenCalledWith(toast)
     await w.findAll('.work-list__next').at(-1)!.trigger('click')
     await flushPromises()
     expect(w.findAll('.work-card').map((c) => c.text())).toEqual([expect.stringContaining('丙')])
+    expect(api.author.mock.calls.map((c) => c[1])).toEqual([1, 2, 2])
+  })
+
+  it('shows the author\'s works that failed as a failure with a retry', async () => {
+    api.author.mockResolvedValueOnce(serverError())
+    const w = await open({ id: '8', type: 'novel' })
+    const block = w.get('[data-test="author-works"]')
+    expect(block.text()).toContain('加载失败，点击重试')
+    expect(block.text()).not.toContain('暂时没有数据~')
+    await block.get('[data-test="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.work-card')).toHaveLength(2)
+  })
+
+  it('never lists the work being viewed among the author\'s other works', async () => {
+    api.author.mockResolvedValue(okPage([{ novelId: 8, name: '星河长歌' }, { novelId: 9, name: '别的书' }, { comicId: 8, name: '同号漫画' }]))
+    const w = await open({ id: '8', type: 'novel' })
+    expect(w.findAll('.work-card__name').map((n) => n.text())).toEqual(['别的书', '同号漫画'])
   })
 })
 
