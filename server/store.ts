@@ -9,6 +9,7 @@ import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
 import { ReadingHistoryArea } from './history-store'
 import { hashPassword } from './password'
+import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
 import { PaymentsArea } from './payment'
@@ -275,6 +276,7 @@ export class Store {
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
+  people!: PeopleArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -318,13 +320,14 @@ export class Store {
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
+    this.people = new PeopleArea(this.users, this.follows, this.works.content)
     this.sessions.clear()
     this.sms.clear()
   }
 
   /** Anybody a list may name: an app account, or a reader or author of the demo content. */
   person(id: number): { id: number; username: string; avatar: string; signature: string } | undefined {
-    const found = this.users.byId(id) ?? this.works.content.users.find((u) => u.id === id) ?? this.works.content.authors.find((u) => u.id === id)
+    const found = this.people.byId(id)
     return found && { id: found.id, username: found.username, avatar: found.avatar, signature: found.signature }
   }
 

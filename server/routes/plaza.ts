@@ -64,7 +64,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   app.post('/follow-relation/list-follow-user', signedIn, async (request) => {
     const target = wholeField(request.body, 'targetUserId') ?? request.userId
     const rows = store().follows.followedBy(target).flatMap((id) => {
-      const user = store().users.byId(id)
+      const user = store().people.byId(id)
       if (!user) return []
       const each = store().follows.mutual(target, id)
       return [{ followedId: id, username: user.username, nickname: user.username, avatar: user.avatar, signature: user.signature, followEach: each ? 1 : 0, type: each ? 'huguan' : '' }]
@@ -74,8 +74,11 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
 
   const followRoute = (follow: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const id = positiveWhole(request.params.id)
-    if (id === undefined || !store().users.byId(id)) return refuse(reply, USER_MISSING)
+    if (id === undefined || !store().people.byId(id)) return refuse(reply, USER_MISSING)
     if (id === request.userId) return refuse(reply, '不能关注自己')
+    // A block stands between the two until it is lifted: neither follows the other again.
+    if (follow && store().blocks.has(request.userId, id)) return refuse(reply, '你已将对方拉黑，请先将其移出黑名单')
+    if (follow && store().blocks.has(id, request.userId)) return refuse(reply, '对方暂时无法关注')
     if (follow) store().follows.follow(request.userId, id)
     else store().follows.unfollow(request.userId, id)
     return {}
