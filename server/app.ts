@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import appInfoRoutes from './routes/app-info'
+import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
 import messageRoutes from './routes/message'
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
 
   await app.register(userRoutes)
   await app.register(messageRoutes)
+  await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
