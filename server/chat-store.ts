@@ -177,11 +177,6 @@ export class ChatArea {
     }
   }
 
-  /** Unread messages over all of the owner's conversations. */
-  unreadTotal(owner: number): number {
-    return this.conversations(owner).reduce((sum, c) => sum + c.unreadCount, 0)
-  }
-
   /** A deactivated account: its messages and conversations go. */
   forget(userId: number): void {
     for (let i = this.records.length - 1; i >= 0; i--) {

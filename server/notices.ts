@@ -91,7 +91,7 @@ export class NoticesArea {
     return row
   }
 
-  /** A new system notice; `to` the accounts that receive it. */
+  /** A new system notice, sent to nobody yet. */
   addSystem(content: string, subtitle: string, cover: string, at = Date.now(), id = this.nextSystemId): SystemNotice {
     const notice = { id, content, author: NOTICE_AUTHOR, subtitle, cover, createAt: localDateTime(at, this.timeZone) }
     this.system.set(id, notice)
@@ -107,10 +107,6 @@ export class NoticesArea {
   systemNotice(userId: number, id: number): SystemNotice | undefined {
     const sent = this.rows.some((r) => r.recipientId === userId && r.messageType === 1 && r.associateId === id)
     return sent ? this.system.get(id) : undefined
-  }
-
-  systemById(id: number): SystemNotice | undefined {
-    return this.system.get(id)
   }
 
   /** A user's notices of one type, newest first; the comment list holds all three comment types. */
