@@ -11,7 +11,8 @@ export interface User {
   existPassword?: boolean
   /** 0 or absent none, 1 novel author, 2 comic author, 3 both. */
   creatorIdentity?: number
-  userStatus?: string
+  /** Chat mood: 0 "今日自闭", 1 "想要聊天". */
+  userStatus?: number
   recommendTicket?: number
   veskTicket?: number
   coin?: number
