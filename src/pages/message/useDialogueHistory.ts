@@ -85,10 +85,11 @@ export function useDialogueHistory(options: UseDialogueHistoryOptions) {
     return row
   }
 
-  /** A live row changed in place (its id arrived, it was refused or failed). */
-  function update(row: ChatRow, change: Partial<ChatRow>): void {
-    Object.assign(row, change)
-    set([...messageList.value])
+  /** A live row changed (its id arrived, it was refused or failed): a new row in its place, which it gives. */
+  function update(row: ChatRow, change: Partial<ChatRow>): ChatRow {
+    const next = { ...row, ...change }
+    set(messageList.value.map((r) => (r === row ? next : r)))
+    return next
   }
 
   return { messageList, messageImages, restore, loadDetail, upper, append, update, store }
