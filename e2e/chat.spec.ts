@@ -155,7 +155,7 @@ test('a system notice with markup shows its allowed formatting and runs nothing'
   await expect(body.locator('a', { hasText: '好链接' })).toHaveAttribute('href', 'https://www.veskora.com/user/3')
   await expect(body.locator('a', { hasText: '坏链接' })).not.toHaveAttribute('href', /.*/)
   await expect(body.locator('script, iframe, img')).toHaveCount(0)
-  // The title shows the text as it stands, markup and all, as plain characters.
-  await expect(detail.locator('[data-test="notice-title"]')).toContainText('<b>粗体</b>')
+  // The title is the notice's text without its markup.
+  await expect(detail.locator('[data-test="notice-title"]')).toHaveText(/^粗体和斜体 坏链接好链接/)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
