@@ -58,6 +58,27 @@ for (const size of SIZES) {
       await shot(page, size, 'newdynamic')
     })
 
+    test('history and collections screens', async ({ page }) => {
+      await signIn(page)
+      await open(page, '/pages/mine/histor', '[data-test="history-row"]')
+      await shot(page, size, 'history')
+      await open(page, '/pages/mine/collect', '[data-test="collect-row"]')
+      for (const picture of await page.locator('[data-test="collect-picture"]').all()) {
+        await picture.scrollIntoViewIfNeeded()
+        await picturesDrawn(picture.locator('..'))
+      }
+      await page.locator('[data-route="pages/mine/collect"]').evaluate((el) => el.scrollTo(0, 0))
+      await shot(page, size, 'collect')
+      await page.locator('[data-test="collect-edit"]').tap()
+      await page.locator('[data-test="collect-row"]').nth(0).tap()
+      await page.locator('[data-test="collect-row"]').nth(1).tap()
+      await shot(page, size, 'collect-edit')
+      await page.locator('[data-test="collect-more"]').scrollIntoViewIfNeeded()
+      await expect(page.locator('[data-test="collect-row"]')).toHaveCount(16)
+      await page.locator('[data-test="collect-more"]').scrollIntoViewIfNeeded()
+      await shot(page, size, 'collect-edit-end')
+    })
+
     test.describe('on an iPhone', () => {
       test.use({ userAgent: IPHONE })
 

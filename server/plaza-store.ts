@@ -3,7 +3,7 @@
 // unfollowing a stranger changes nothing), so a client whose flag went stale comes right again.
 import { localDateTime } from './content'
 import { rng } from './content/random'
-import { followFixtures, postTexts, topicFixtures } from './fixtures/plaza'
+import { followFixtures, postTexts, readingFixtures, topicFixtures } from './fixtures/plaza'
 import type { SeedContext, UserRow, UsersArea } from './store'
 
 const MINUTE = 60_000
@@ -147,6 +147,21 @@ export interface UserActivityRecord {
   activityData: { createActivity: { content: string; images: string[]; shareCount: number; commentCount: number; agreeCount: number } }
 }
 
+/** A row of a user's browsing history as the app reads it; `createAt` is when the post was read. */
+export interface ReadHistoryRecord {
+  id: number
+  userActivityId: number
+  content: string
+  username: string
+  createAt: string
+}
+
+interface ReadRow {
+  id: number
+  postId: number
+  at: string
+}
+
 export const SEEDED_POSTS = 72
 const PICTURE_COUNTS = [0, 0, 1, 1, 2, 3, 3, 4, 5, 6, 9, 9]
 
@@ -156,8 +171,11 @@ export class PostsArea {
   private readonly recommendOrder: number[] = []
   /** User to the posts they collected, the latest first. */
   private readonly collections = new Map<number, number[]>()
+  /** User to the posts they read, the latest first; a post read twice has two rows. */
+  private readonly reads = new Map<number, ReadRow[]>()
   private nextId = 1
   private nextCommentId = 1
+  private nextReadId = 1
   private readonly timeZone: string
 
   constructor(
@@ -170,15 +188,18 @@ export class PostsArea {
     this.timeZone = ctx.timeZone
     const authors = [1, 2, 3, 3, 4, 4, 5, 6, 6, 7, 8, 9, 9, 10]
     const topicIds = topicFixtures.map((t) => t.id)
+    const createdAt = new Map<number, number>()
     // The oldest first, so ids grow with time as they do for posts published later.
     for (let i = SEEDED_POSTS - 1; i >= 0; i--) {
       const r = rng('post', i)
       const id = this.nextId++
       const pictures = r.pick(PICTURE_COUNTS)
+      const userId = r.pick(authors)
+      createdAt.set(id, now - (i * 47 + r.int(1, 40)) * MINUTE)
       const post: PostRow = {
         id,
-        userId: r.pick(authors),
-        createAt: this.time(now - (i * 47 + r.int(1, 40)) * MINUTE),
+        userId,
+        createAt: this.time(createdAt.get(id)!),
         content: postTexts[i % postTexts.length],
         images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.svg`),
         topicIds: r.sample(topicIds, r.pick([0, 1, 1, 2])),
@@ -205,6 +226,26 @@ export class PostsArea {
       }
     }
     this.recommendOrder = rng('recommend-order').sample([...this.rows.keys()], this.rows.size)
+    for (const [user, seed] of Object.entries(readingFixtures)) this.seedReading(Number(user), seed, createdAt, now)
+  }
+
+  /** Collections of seeded posts, and reads of them every 20 minutes or so, each after the post was out. */
+  private seedReading(userId: number, seed: { historyRows: number; collections: number }, createdAt: Map<number, number>, now: number): void {
+    const ids = [...this.rows.keys()]
+    this.collections.set(userId, rng('collections', userId).sample(ids, seed.collections))
+    const r = rng('reads', userId)
+    const reads: ReadRow[] = []
+    let last: number | undefined
+    for (let k = 0; k < seed.historyRows; k++) {
+      const at = now - (k * 20 + r.int(1, 15)) * MINUTE
+      // The same post may be read again, though not twice running.
+      const postId = r.pick(ids.filter((id) => createdAt.get(id)! < at && id !== last))
+      // Ids grow with time, as for reads made later.
+      reads.push({ id: this.nextReadId + seed.historyRows - 1 - k, postId, at: this.time(at) })
+      last = postId
+    }
+    this.nextReadId += seed.historyRows
+    this.reads.set(userId, reads)
   }
 
   byId(id: number): PostRow | undefined {
@@ -289,6 +330,20 @@ export class PostsArea {
   setCollected(post: PostRow, userId: number, collected: boolean): void {
     const rest = (this.collections.get(userId) ?? []).filter((id) => id !== post.id)
     this.collections.set(userId, collected ? [post.id, ...rest] : rest)
+  }
+
+  /** What a user read, the latest first; reads of deleted posts are gone with them. */
+  history(userId: number): ReadHistoryRecord[] {
+    return (this.reads.get(userId) ?? []).flatMap((read) => {
+      const post = this.rows.get(read.postId)
+      if (!post) return []
+      const author = this.users.byId(post.userId)
+      return [{ id: read.id, userActivityId: post.id, content: post.content, username: author?.username ?? '', createAt: read.at }]
+    })
+  }
+
+  cleanHistory(userId: number): void {
+    this.reads.delete(userId)
   }
 
   addComment(post: PostRow, userId: number, content: string, images: string[], now = Date.now()): PostComment {

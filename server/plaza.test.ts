@@ -69,12 +69,13 @@ describe('what a user does to a post', () => {
   })
 
   it('collects idempotently and lists collections with the collected post id', async () => {
-    await call('/user-activity-collection/add', { userActivityId: 7 })
-    await call('/user-activity-collection/add', { userActivityId: 7 })
-    const { body } = await call('/user-activity-collection/list', { pageNumber: 1, pageSize: 8 })
+    // User 2 starts without collections.
+    await call('/user-activity-collection/add', { userActivityId: 7 }, other)
+    await call('/user-activity-collection/add', { userActivityId: 7 }, other)
+    const { body } = await call('/user-activity-collection/list', { pageNumber: 1, pageSize: 8 }, other)
     expect(body.list.map((r: Rec) => [r.activityId, r.inCollection])).toEqual([[7, true]])
-    expect((await del('/user-activity-collection/cancel-collect', { userActivityId: 7 })).status).toBe(200)
-    expect((await detail(7)).inCollection).toBe(false)
+    expect((await del('/user-activity-collection/cancel-collect', { userActivityId: 7 }, other)).status).toBe(200)
+    expect((await detail(7, other)).inCollection).toBe(false)
   })
 
   it('lets only the author pin and delete, and a second delete is no error', async () => {
@@ -111,6 +112,59 @@ describe('what a user does to a post', () => {
   ])('refuses %s', async (_, fields) => {
     const res = await call('/comment/publish-user-activity', { userActivityId: 3, ...fields })
     expect(res).toMatchObject({ status: 400, body: { message: expect.any(String) } })
+  })
+})
+
+describe('history and collections', () => {
+  const collections = async (token = me) => {
+    const ids: number[] = []
+    for (let page = 1; ; page++) {
+      const { body } = await call('/user-activity-collection/list', { pageNumber: page, pageSize: 8 }, token)
+      ids.push(...body.list.map((r: Rec) => r.activityId))
+      if (page >= body.totalPage) return { ids, totalPage: body.totalPage as number }
+    }
+  }
+  const history = async (token = me, pageSize = 99) => (await call('/activity-read-history/list', { pageNumber: 1, pageSize }, token)).body
+
+  it('seeds the demo user with 20 collected posts in 3 pages of 8, and 120 reads, the latest first', async () => {
+    const seeded = await collections()
+    expect(seeded.totalPage).toBe(3)
+    expect(new Set(seeded.ids).size).toBe(20)
+    expect(seeded.ids.every((id) => id >= 1 && id <= SEEDED_POSTS)).toBe(true)
+    const reads = await history(me, 200)
+    expect(reads.list).toHaveLength(120)
+    const times = reads.list.map((r: Rec) => r.createAt as string)
+    expect(times).toEqual([...times].sort().reverse())
+    const read = reads.list[0]
+    const post = await detail(read.userActivityId)
+    expect(read).toEqual({ id: expect.any(Number), userActivityId: post.id, content: counts(post).content, username: post.username, createAt: expect.any(String) })
+    expect(read.createAt >= post.createAt).toBe(true)
+    expect((await history(me, 99)).list).toHaveLength(99)
+    expect((await history(other)).list).toEqual([])
+  })
+
+  it('cancels and clears only what is the caller\'s', async () => {
+    const [first, second] = (await collections()).ids
+    await call('/user-activity-collection/add', { userActivityId: first }, other)
+    expect((await del('/user-activity-collection/cancel-collect', { userActivityId: second }, other)).status).toBe(200)
+    expect((await collections()).ids).toHaveLength(20)
+    expect((await del('/user-activity-collection/cancel-collect', { userActivityId: first })).status).toBe(200)
+    expect((await collections()).ids).not.toContain(first)
+    expect((await collections(other)).ids).toEqual([first])
+
+    await call('/activity-read-history/clean', {}, other)
+    expect((await history()).list).toHaveLength(99)
+    expect((await call('/activity-read-history/clean', {})).status).toBe(200)
+    expect(await history()).toEqual({ list: [], totalPage: 0 })
+  })
+
+  it('answers a cancel of a deleted post as done, and refuses one without a post id', async () => {
+    const { body } = await publish('收藏后删除')
+    await call('/user-activity-collection/add', { userActivityId: body.data.id })
+    await del(`/user-activity/${body.data.id}`)
+    expect((await del('/user-activity-collection/cancel-collect', { userActivityId: body.data.id })).status).toBe(200)
+    expect(await del('/user-activity-collection/cancel-collect', { userActivityId: 'x' })).toMatchObject({ status: 400, body: { message: expect.any(String) } })
+    expect((await collections()).ids).toHaveLength(20)
   })
 })
 

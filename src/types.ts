@@ -239,6 +239,20 @@ export interface UserActivity {
   activityId?: number
 }
 
+/** A row of the browsing history: a post the user read, and when. */
+export interface ReadHistory {
+  id?: number
+  /** The post's id; absent when the row named none. */
+  userActivityId?: number
+  content: string
+  /** The post's author. */
+  username: string
+  createAt: string
+}
+
+/** A row of the collections: the collected post, its id in `activityId`. */
+export type CollectedPost = UserActivity & { activityId: number }
+
 /** A row of a follow or fans list. */
 export interface FollowRelation {
   followedId?: number

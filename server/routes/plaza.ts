@@ -1,5 +1,6 @@
 // The plaza: follows between users, the two feeds, one post and what a user does to it, its
-// comments, collections, publishing and the plaza search. Everything acts as the token's user.
+// comments, collections, the browsing history, publishing and the plaza search. Everything acts
+// as the token's user.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { needsUser } from '../auth'
 import { textField } from '../body'
@@ -177,9 +178,11 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.delete('/user-activity-collection/cancel-collect', signedIn, async (request, reply) => {
-    const post = postOf(wholeField(request.body, 'userActivityId'), reply)
-    if (!post) return reply
-    posts().setCollected(post, request.userId, false)
+    const id = wholeField(request.body, 'userActivityId')
+    if (id === undefined) return refuse(reply, POST_MISSING)
+    const post = posts().byId(id)
+    // A deleted post took its collections with it: what the user asked for has happened.
+    if (post) posts().setCollected(post, request.userId, false)
     return {}
   })
 
@@ -189,6 +192,15 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
       return post ? [{ ...posts().record(post, request.userId), activityId: post.id }] : []
     })
     return pageOf(rows, pagingOf(request.body, 8))
+  })
+
+  // ---- browsing history
+
+  app.post('/activity-read-history/list', signedIn, async (request) => pageOf(posts().history(request.userId), pagingOf(request.body, LIST_PAGE)))
+
+  app.post('/activity-read-history/clean', signedIn, async (request) => {
+    posts().cleanHistory(request.userId)
+    return {}
   })
 
   // ---- publishing

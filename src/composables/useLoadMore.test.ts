@@ -97,4 +97,22 @@ describe('useLoadMore', () => {
     await feed.load()
     expect(feed.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
   })
+
+  it.each([
+    ['before the next page is asked for', false],
+    ['while a page is on its way', true],
+  ])('skips no row when rows are taken out %s', async (_, inFlight) => {
+    let all = rows(1, 20)
+    // Each page is cut from the rows the server holds when it is asked.
+    const fetch = vi.fn(async (page: number) => okPage(all.slice((page - 1) * 8, page * 8), Math.ceil(all.length / 8)))
+    const feed = useLoadMore<{ id: number }>({ fetch, pageSize: 8, keyOf: (r) => r.id })
+    await feed.load()
+    const second = feed.load()
+    if (!inFlight) await second
+    all = all.filter((r) => r.id !== 3 && r.id !== 5)
+    feed.remove((r) => r.id === 3 || r.id === 5)
+    await second
+    while (feed.moreData.value !== 'nomore') await feed.load()
+    expect(feed.list.value.map((r) => r.id)).toEqual(all.map((r) => r.id))
+  })
 })

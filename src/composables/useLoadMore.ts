@@ -38,6 +38,12 @@ export interface LoadMore<T> {
    * 200 answer.
    */
   reload(options?: { clear?: boolean }): Promise<void>
+  /**
+   * Takes out rows the server no longer lists (a cancelled collection). The rows after them
+   * moved up on the server's pages, so the next load starts early enough to skip none; with
+   * `keyOf`, the rows it meets again are not appended twice.
+   */
+  remove(drop: (item: T) => boolean): void
 }
 
 /**
@@ -56,6 +62,8 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
   let nextPage = 1
   let pending = false
   let replaceOnArrival = false
+  /** Rows taken out of the list whose shift of the server's pages no load has caught up with. */
+  let removed = 0
 
   const state = computed<ListState>(() => {
     if (!loaded.value) return failed.value ? 'failed' : 'loading'
@@ -66,7 +74,9 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
 
   async function ask(): Promise<void> {
     const mine = ticket
-    const pageNumber = nextPage
+    const pageNumber = Math.max(1, nextPage - Math.ceil(removed / options.pageSize))
+    // Rows taken out while this page is on its way may or may not have moved it: counted again.
+    const caughtUp = removed
     pending = true
     moreData.value = 'loading'
     failed.value = false
@@ -87,6 +97,7 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
     loaded.value = true
     totalPage.value = page.totalPage
     nextPage = pageNumber + 1
+    removed -= caughtUp
     const complete = pageNumber >= page.totalPage || page.list.length < options.pageSize
     moreData.value = complete ? 'nomore' : 'loadmore'
   }
@@ -111,6 +122,7 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
   function reload({ clear = true }: { clear?: boolean } = {}): Promise<void> {
     ticket = latest.next()
     nextPage = 1
+    removed = 0
     pending = false
     totalPage.value = 0
     moreData.value = 'loadmore'
@@ -122,8 +134,15 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
     return ask()
   }
 
+  function remove(drop: (item: T) => boolean): void {
+    const kept = list.value.filter((item) => !drop(item))
+    if (kept.length === list.value.length) return
+    removed += list.value.length - kept.length
+    list.value = kept
+  }
+
   // Answers that arrive after the owner is gone are dropped.
   if (getCurrentScope()) onScopeDispose(() => latest.drop())
 
-  return { list, moreData, failed, loaded, state, totalPage, load, reload }
+  return { list, moreData, failed, loaded, state, totalPage, load, reload, remove }
 }
