@@ -257,3 +257,7 @@ write('audio/message.mp3', encodeMp3(message))
 const refresh = silence(0.16)
 tone(refresh, { at: 0, freq: 620, sweepTo: 1100, dur: 0.12, tau: 0.035, gain: 0.55 })
 write('audio/refresh.mp3', encodeMp3(refresh))
+
+// ---- messaging ------------------------------------------------------------------------------
+const { messageAssets } = await import('./assets/message.mjs')
+messageAssets(write)

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { constants as zlib } from 'node:zlib'
 import appInfoRoutes from './routes/app-info'
 import catalogueRoutes from './routes/catalogue'
+import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(userRoutes)
   await app.register(messageRoutes)
+  await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)

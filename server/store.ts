@@ -3,7 +3,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { SecurityArea } from './account'
 import { AppInfoArea } from './app-info'
-import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
@@ -12,6 +11,8 @@ import { hashPassword } from './password'
 import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
+import { ChatArea } from './chat-store'
+import { messagePicture, NoticesArea } from './notices'
 import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
@@ -177,20 +178,6 @@ export class UsersArea {
   }
 }
 
-// ---- messages
-
-export class MessagesArea {
-  private readonly unread = new Map<number, UnreadCounts>()
-
-  constructor() {
-    for (const [id, counts] of Object.entries(unreadFixtures)) this.unread.set(Number(id), { ...counts })
-  }
-
-  summaryOf(userId: number): UnreadCounts {
-    return { systemMessageCount: 0, agreeActivityMessageCount: 0, mentionMessageCount: 0, followMessageCount: 0, ...this.unread.get(userId) }
-  }
-}
-
 // ---- sign-in state
 
 /** Login tokens; only their digests are kept, so a dump of memory holds no usable token. */
@@ -262,7 +249,8 @@ export class SmsCodes {
 
 export class Store {
   users!: UsersArea
-  messages!: MessagesArea
+  chats!: ChatArea
+  notices!: NoticesArea
   works!: WorksArea
   uploads!: UploadsArea
   history!: ReadingHistoryArea
@@ -302,7 +290,6 @@ export class Store {
   reset(): void {
     const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone, comicSizeHints: this.comicSizeHints }
     this.users = new UsersArea(ctx)
-    this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
     this.history = new ReadingHistoryArea()
@@ -321,6 +308,15 @@ export class Store {
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.people = new PeopleArea(this.users, this.follows, this.works.content)
+    const picture = (n: number) => messagePicture(this.baseUrl, n)
+    this.chats = new ChatArea(this.timeZone, picture)
+    this.notices = new NoticesArea(this.timeZone, {
+      accounts: this.users.all().map((u) => u.id),
+      postsOf: (id) => this.posts.byAuthor(id).map((p) => p.id),
+      fansOf: (id) => this.follows.followersOf(id),
+      pictureUrl: picture,
+      webDomain: this.webDomain,
+    })
     this.sessions.clear()
     this.sms.clear()
   }
@@ -342,6 +338,8 @@ export class Store {
     this.secrecy.forget(userId)
     this.blocks.forget(userId)
     this.preferences.forget(userId)
+    this.chats.forget(userId)
+    this.notices.forget(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

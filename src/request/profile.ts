@@ -6,8 +6,8 @@ import { flagOf, isRecord, numberOf, textOf, wholeOf } from './answer'
 export function toProfile(value: unknown): User | null {
   if (!isRecord(value)) return null
   const user: User = { ...value }
-  for (const key of ['username', 'avatar', 'signature', 'address', 'birthday', 'userStatus', 'mobile'] as const) user[key] = textOf(value[key])
-  for (const key of ['id', 'sex', 'age', 'creatorIdentity'] as const) user[key] = wholeOf(value[key])
+  for (const key of ['username', 'avatar', 'signature', 'address', 'birthday', 'mobile'] as const) user[key] = textOf(value[key])
+  for (const key of ['id', 'sex', 'age', 'creatorIdentity', 'userStatus'] as const) user[key] = wholeOf(value[key])
   for (const key of ['recommendTicket', 'veskTicket', 'coin'] as const) user[key] = numberOf(value[key])
   user.follow = flagOf(value.follow) ? 1 : 0
   return user

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import bookStore from '@/pages/bookStore/components/bookStore.vue'
 import tabPlaza from '@/pages/plaza/components/tabPlaza.vue'
 import mine from '@/pages/mine/components/mine.vue'
+import tabMessage from '@/pages/message/component/tabMessage.vue'
 
 /**
  * The five tabs of the home frame, by index. A tab whose feature has not been built shows
@@ -11,7 +12,7 @@ export const tabComponents: Array<Component | null> = [
   bookStore, // 0 书城
   tabPlaza, // 1 广场
   null, // 2 三生Vesk veskIndex
-  null, // 3 消息 tabMessage
+  tabMessage, // 3 消息
   mine, // 4 我的
 ]
 
