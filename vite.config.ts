@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFile, routePreload } from './scripts/vite-plugins'
 
 // Layouts are written in a 750-unit grid (1rpx = 1/750 of the screen width).
 const rpx = (): Plugin => ({
@@ -19,6 +20,8 @@ export default defineConfig({
     vue(),
     rpx(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    iconFontFile(),
+    routePreload(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: { host: '127.0.0.1', port: 5173 },

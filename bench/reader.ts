@@ -1,19 +1,34 @@
-// Reading benchmark at 390×844 with a 4× CPU slowdown: the novel reader beside a plain static
-// page holding the same chapters in the same styles (the floor any reader can reach), and the
-// comic reader's layout stability. Run: npx tsx bench/reader.ts
-import { writeFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { buildApp, startStack, APP } from './stack'
+// Reading benchmark at 390×844 with a 4× CPU slowdown, on two networks in one run: loopback, and
+// a slow phone network (400 ms round trip, 1.6 Mbps down). The novel reader is set beside static
+// pages served the same way (one chapter for the first text, twenty for scrolling, frames and
+// memory: the floor any reader can reach), and the comic reader runs on plain picture addresses
+// (the development server drops its size hints). Goals are printed beside the figures.
+// Run: npx tsx bench/reader.ts   (BENCH_API_PORT / BENCH_APP_PORT move it off the default ports)
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { CDPSession, Page } from '@playwright/test'
+import { buildApp, startStack, APP, type NetworkProfile, type Stack } from './stack'
 import { novelChapterText } from '../server/content'
 
 const NOVEL = 1
+const COMIC = 101
 const CHAPTERS = 20
-const SPEED = 3000 // px per second: reading fast, and steady
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
+const ROUNDS = 6
+const READ_SPEED = 3000 // px per second: reading fast, and steady
+const FLING_SPEED = 8000
+const SLOW: NetworkProfile = { latency: 400, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+const PROFILES: Array<{ name: string; network?: NetworkProfile }> = [{ name: 'loopback' }, { name: 'slow', network: SLOW }]
 
-function staticPage(): string {
+const READER_URL = `${APP}/#/pages/reader/book?id=${NOVEL}`
+const COMIC_URL = `${APP}/#/pages/reader/cartoon?id=${COMIC}`
+const READER_TEXT = '[data-route="pages/reader/book"] .book-chapter__text p'
+const BOOK_SCROLLER = '.host-page[data-route="pages/reader/book"]'
+const COMIC_SCROLLER = '.host-page[data-route="pages/reader/cartoon"]'
+
+// ---- the static floors -------------------------------------------------------------------
+
+function staticPage(chapters: number): string {
   const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
-  const blocks = Array.from({ length: CHAPTERS }, (_, i) => {
+  const blocks = Array.from({ length: chapters }, (_, i) => {
     const text = novelChapterText(NOVEL, i + 1) ?? ''
     const paragraphs = text.split('\n').filter(Boolean).map((p) => `<p>${escape(p)}</p>`).join('')
     return `<section class="c"><header class="b"><span class="r"></span><h2>第${i + 1}章</h2></header><div class="t">${paragraphs}</div></section>`
@@ -30,154 +45,319 @@ p{margin:0 0 23px;text-align:justify}
 </style></head><body>${blocks}</body></html>`
 }
 
-/** Records, relative to navigation start, the frame after the selector first shows. */
-const FIRST_PAINT = (selector: string) => `
-  (function poll(){
-    const el = document.querySelector(${JSON.stringify(selector)})
-    if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => { window.__firstText = performance.now() })
-    else requestAnimationFrame(poll)
+// ---- measuring ---------------------------------------------------------------------------
+
+/**
+ * Installed before the page loads: notes the frame after the first element matching the
+ * selector is laid out (the second animation frame after it appears: the first paints it).
+ */
+const FIRST_TEXT_OBSERVER = (selector: string) => `
+  (() => {
+    const seen = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (!el || el.getBoundingClientRect().height === 0) return false
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstText = performance.now() }))
+      return true
+    }
+    const watcher = new MutationObserver(() => { if (seen()) watcher.disconnect() })
+    watcher.observe(document, { childList: true, subtree: true })
   })()`
 
-async function heapMb(page: Page): Promise<number> {
+const LAYOUT_SHIFT_OBSERVER = `
+  window.__shift = 0
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value })
+    .observe({ type: 'layout-shift', buffered: true })`
+
+async function firstText(stack: Stack, url: string, selector: string, network?: NetworkProfile, bytes?: Map<string, number>) {
+  const { context, page, cdp } = await stack.newPhone({ signedIn: true, network })
+  await context.addInitScript(FIRST_TEXT_OBSERVER(selector))
+  if (bytes) await recordBytes(cdp, bytes)
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 60_000 })
+  const ms = await page.evaluate(() => (window as unknown as { __firstText: number }).__firstText)
+  await context.close()
+  return ms
+}
+
+/** The bytes each response took on the wire, by address. */
+async function recordBytes(cdp: CDPSession, bytes: Map<string, number>) {
+  const urls = new Map<string, string>()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, `${e.request.method} ${e.request.url}`))
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId)
+    if (url) bytes.set(url, (bytes.get(url) ?? 0) + e.encodedDataLength)
+  })
+}
+
+interface Memory {
+  chapters: number
+  nodes: number
+  heapMb: number
+}
+
+async function memoryOf(page: Page, chapters: number): Promise<Memory> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number; backingStorageSize?: number }
+  const { nodes } = await cdp.send('Memory.getDOMCounters')
   await cdp.detach()
-  return usedSize / 1024 / 1024
+  // The V8 heap, the DOM's own heap beside it, and the backing stores (strings, buffers) of both.
+  const bytes = heap.usedSize + (heap.embedderHeapUsedSize ?? 0) + (heap.backingStorageSize ?? 0)
+  return { chapters, nodes, heapMb: bytes / 1024 / 1024 }
 }
 
 interface ScrollResult {
-  starved: number
-  longFrames: number
+  stalls: number
+  over20: number
+  over50: number
   frames: number
 }
 
-/** Scrolls the given scroller at a steady pace until `done` holds; counts stalls and long frames. */
-function scrollRun(page: Page, scrollerSelector: string | null, doneSource: string): Promise<ScrollResult> {
+/**
+ * Scrolls at a steady pace until `done` holds; at the end of the text it waits in place for
+ * more, as a reader would, and counts each such wait as a stall. Counts long frames.
+ */
+function scrollRun(page: Page, scrollerSelector: string | null, speed: number, doneSource: string): Promise<ScrollResult> {
   return page.evaluate(
-    ([sel, speed, done]) =>
+    ([sel, pace, done]) =>
       new Promise<ScrollResult>((resolve) => {
         const scroller = (sel ? document.querySelector(sel) : document.scrollingElement) as HTMLElement
         const isDone = new Function('scroller', done) as (s: HTMLElement) => boolean
         let last = performance.now()
-        let starved = 0
-        let starving = false
-        let longFrames = 0
+        let stalls = 0
+        let waiting = false
+        let over20 = 0
+        let over50 = 0
         let frames = 0
         let position = scroller.scrollTop
         const step = (now: number) => {
           const dt = now - last
           last = now
           frames++
-          if (dt > 50) longFrames++
-          position += (speed * dt) / 1000
+          if (dt > 20) over20++
+          if (dt > 50) over50++
+          position += (pace * Math.min(dt, 100)) / 1000
           scroller.scrollTop = position
           const atEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2
-          if (isDone(scroller)) return resolve({ starved, longFrames, frames })
-          if (atEnd && !starving) starved++
-          starving = atEnd
-          if (atEnd) position = scroller.scrollTop // wait at the end for more text, as a reader would
+          if (isDone(scroller)) return resolve({ stalls, over20, over50, frames })
+          if (atEnd && !waiting) stalls++
+          waiting = atEnd
+          if (atEnd) position = scroller.scrollTop
           requestAnimationFrame(step)
         }
         requestAnimationFrame(step)
       }),
-    [scrollerSelector, SPEED, doneSource] as const,
+    [scrollerSelector, speed, doneSource] as const,
   )
 }
 
-buildApp()
-writeFileSync('dist/bench-static.html', staticPage())
-const stack = await startStack()
-try {
-  // --- novel: the reader ---
-  const reader = await stack.newPhone()
-  await reader.context.addInitScript(FIRST_PAINT('[data-route="pages/reader/book"] [data-test="chapter-text"] p'))
-  await reader.page.goto(`${APP}/#/pages/reader/book?id=${NOVEL}`)
-  await reader.page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined)
-  const readerFirst = await reader.page.evaluate(() => (window as unknown as { __firstText: number }).__firstText)
-  const readerRun = await scrollRun(
-    reader.page,
-    '.host-page[data-route="pages/reader/book"]',
-    `const blocks = scroller.querySelectorAll('[data-test="chapter-block"]');
-     const last = blocks[${CHAPTERS - 1}];
-     return !!last && last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom`,
-  )
-  const readerHeap = await heapMb(reader.page)
-  await reader.context.close()
+const READER_DONE = `const blocks = scroller.querySelectorAll('.reader-block');
+  const last = blocks[${CHAPTERS - 1}];
+  return !!last && last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom`
+const STATIC_DONE = `return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2`
 
-  // --- novel: the reader opened inside the running app, from the detail page's "开始阅读" ---
-  const inApp = await stack.newPhone()
-  await inApp.page.goto(`${APP}/#/pages/bookStore/detail/index?id=${NOVEL}&type=novel`)
-  await inApp.page.locator('[data-test="read"]').waitFor()
-  const inAppFirst = await inApp.page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now()
-        ;(document.querySelector('[data-test="read"]') as HTMLElement).click()
-        const poll = () => {
-          const p = document.querySelector('[data-route="pages/reader/book"] [data-test="chapter-text"] p')
-          if (p && p.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - start))
-          else requestAnimationFrame(poll)
-        }
-        poll()
-      }),
-  )
-  await inApp.context.close()
+async function openReader(stack: Stack, network?: NetworkProfile) {
+  const phone = await stack.newPhone({ network })
+  await phone.page.goto(READER_URL)
+  await phone.page.locator(READER_TEXT).first().waitFor({ timeout: 60_000 })
+  return phone
+}
 
-  // --- novel: the static floor ---
-  const floor = await stack.newPhone({ signedIn: false })
-  await floor.context.addInitScript(FIRST_PAINT('p'))
-  await floor.page.goto(`${APP}/bench-static.html`)
-  await floor.page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined)
-  const floorFirst = await floor.page.evaluate(() => (window as unknown as { __firstText: number }).__firstText)
-  const floorRun = await scrollRun(floor.page, null, `return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2`)
-  const floorHeap = await heapMb(floor.page)
-  await floor.context.close()
-
-  // --- comic ---
-  const comic = await stack.newPhone()
-  await comic.context.addInitScript(`
-    window.__shift = 0
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value })
-      .observe({ type: 'layout-shift', buffered: true })`)
-  await comic.page.goto(`${APP}/#/pages/reader/cartoon?id=101`)
-  await comic.page.locator('[data-test="comic-picture"]').first().waitFor()
-  const unloadedSeen = await comic.page.evaluate(
-    (speed) =>
-      new Promise<number>((resolve) => {
-        const scroller = document.querySelector('.host-page[data-route="pages/reader/cartoon"]') as HTMLElement
-        const seen = new Set<HTMLImageElement>()
-        let last = performance.now()
-        let position = 0
-        const step = (now: number) => {
-          position += (speed * (now - last)) / 1000
-          last = now
-          scroller.scrollTop = position
-          const view = scroller.getBoundingClientRect()
-          for (const img of scroller.querySelectorAll<HTMLImageElement>('[data-test="comic-picture"]')) {
-            const r = img.getBoundingClientRect()
-            if (r.bottom > view.top && r.top < view.bottom && !(img.complete && img.naturalWidth > 1)) seen.add(img)
-          }
-          const chapters = scroller.querySelectorAll('[data-test="chapter-block"]').length
-          const atEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2
-          if (chapters >= 8 && atEnd) return resolve(seen.size)
+/** Reads on as fast as the page allows until `count` chapters are in the run and the last is reached. */
+async function readOnTo(page: Page, count: number) {
+  await page.evaluate(
+    ([sel, n]) =>
+      new Promise<void>((resolve) => {
+        const scroller = document.querySelector(sel) as HTMLElement
+        const step = () => {
+          const blocks = scroller.querySelectorAll('.reader-block')
+          const target = blocks[n - 1] as HTMLElement | undefined
+          if (target && target.getBoundingClientRect().top <= scroller.getBoundingClientRect().top + 1) return resolve()
+          scroller.scrollTop += 6000
           requestAnimationFrame(step)
         }
         requestAnimationFrame(step)
       }),
-    SPEED,
+    [BOOK_SCROLLER, count] as const,
   )
-  const shift = await comic.page.evaluate(() => (window as unknown as { __shift: number }).__shift)
-  await comic.context.close()
+  // Let the release of far chapters and the fetches ahead settle.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+}
 
-  console.log(`reading benchmark (390×844, 4× CPU slowdown, ${SPEED} px/s, ${CHAPTERS} chapters)`)
-  console.log('                                   reader      static     ratio')
-  console.log(`  first chapter text painted   ${readerFirst.toFixed(0).padStart(7)} ms ${floorFirst.toFixed(0).padStart(7)} ms   ${ratio(readerFirst, floorFirst)}  (target ≤ 1.5×)`)
-  console.log(`    …opened from "开始阅读"      ${inAppFirst.toFixed(0).padStart(7)} ms ${floorFirst.toFixed(0).padStart(7)} ms   ${ratio(inAppFirst, floorFirst)}`)
-  console.log(`  reached the end of the text  ${String(readerRun.starved).padStart(10)} ${String(floorRun.starved).padStart(10)}          (target 0)`)
-  console.log(`  frames over 50 ms            ${String(readerRun.longFrames).padStart(10)} ${String(floorRun.longFrames).padStart(10)}   ${ratio(readerRun.longFrames, floorRun.longFrames)}  (of ${readerRun.frames} / ${floorRun.frames} frames; target ≤ static + 10 %)`)
-  console.log(`  JS heap at the end           ${readerHeap.toFixed(1).padStart(7)} MB ${floorHeap.toFixed(1).padStart(7)} MB   ${ratio(readerHeap, floorHeap)}  (target ≤ 2×)`)
-  console.log(`comic reader, 8 chapters: layout shift ${shift.toFixed(4)} (target 0); pictures reached before loaded: ${unloadedSeen}`)
+interface ComicResult {
+  stalls: number
+  unloaded: number
+  shift: number
+}
+
+async function comicRun(stack: Stack, network?: NetworkProfile): Promise<ComicResult> {
+  const { context, page } = await stack.newPhone({ network })
+  await context.addInitScript(LAYOUT_SHIFT_OBSERVER)
+  await page.goto(COMIC_URL)
+  await page.locator('[data-test="comic-picture"]').first().waitFor({ timeout: 60_000 })
+  const run = await page.evaluate(
+    ([sel, speed]) =>
+      new Promise<{ stalls: number; unloaded: number }>((resolve) => {
+        const scroller = document.querySelector(sel) as HTMLElement
+        const reached = new Set<Element>()
+        let last = performance.now()
+        let position = scroller.scrollTop
+        let stalls = 0
+        let waiting = false
+        const step = (now: number) => {
+          position += (speed * Math.min(now - last, 100)) / 1000
+          last = now
+          scroller.scrollTop = position
+          const view = scroller.getBoundingClientRect()
+          for (const box of scroller.querySelectorAll('.cartoon-content__box')) {
+            const r = box.getBoundingClientRect()
+            if (r.bottom <= view.top || r.top >= view.bottom) continue
+            const img = box.querySelector('img')
+            if (!(img && img.complete && img.naturalWidth > 1)) reached.add(box)
+          }
+          const chapters = scroller.querySelectorAll('.reader-block').length
+          const atEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2
+          if (chapters >= 8 && atEnd) return resolve({ stalls, unloaded: reached.size })
+          if (atEnd && !waiting) stalls++
+          waiting = atEnd
+          if (atEnd) position = scroller.scrollTop
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    [COMIC_SCROLLER, READ_SPEED] as const,
+  )
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  await context.close()
+  return { ...run, shift }
+}
+
+// ---- figures -----------------------------------------------------------------------------
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
+const pad = (text: string | number, width: number) => String(text).padStart(width)
+
+buildApp()
+mkdirSync('reports', { recursive: true })
+writeFileSync('dist/bench-static.html', staticPage(CHAPTERS))
+writeFileSync('dist/bench-one.html', staticPage(1))
+const stack = await startStack({ comicSizeHints: false })
+const lines: string[] = []
+const say = (line = '') => {
+  lines.push(line)
+  console.log(line)
+}
+try {
+  // --- first text: reader and the one-chapter page, alternating, on both networks ---
+  const first: Record<string, { reader: number[]; floor: number[] }> = {}
+  const bytes = new Map<string, number>()
+  for (const { name, network } of PROFILES) {
+    const reader: number[] = []
+    const floor: number[] = []
+    for (let round = 0; round <= ROUNDS; round++) {
+      const r = await firstText(stack, READER_URL, READER_TEXT, network, network && round === 1 ? bytes : undefined)
+      const f = await firstText(stack, `${APP}/bench-one.html`, 'p', network)
+      // Round 0 warms the server and the disk cache of the preview; it is not counted.
+      if (round > 0) {
+        reader.push(r)
+        floor.push(f)
+      }
+    }
+    first[name] = { reader, floor }
+  }
+
+  // The round trips the reader cannot avoid on a cold start, and their bytes: the document, its
+  // code (entry and reader, fetched together), the chapter list, the chapter text.
+  const sizeOf = (match: (url: string) => boolean) => [...bytes].filter(([url]) => match(url)).reduce((sum, [, n]) => sum + n, 0)
+  const documentBytes = sizeOf((u) => u === `GET ${APP}/`)
+  const codeBytes = sizeOf((u) => u.startsWith(`GET ${APP}/assets/`) && /\.(js|css)$/.test(u))
+  const listBytes = sizeOf((u) => u.startsWith('POST ') && u.includes('/novel-chapter/chapters'))
+  const textBytes = sizeOf((u) => u.includes(`/static-files/novel/${NOVEL}/1.txt`))
+  const preflights = [...bytes.keys()].filter((u) => u.startsWith('OPTIONS ')).length
+  const floorMs = 4 * SLOW.latency + ((documentBytes + codeBytes + listBytes + textBytes) / SLOW.downloadThroughput) * 1000
+
+  // --- reading on the slow network: boundary stalls at 3000 px/s ---
+  const slowReader = await openReader(stack, SLOW)
+  const slowRun = await scrollRun(slowReader.page, BOOK_SCROLLER, READ_SPEED, READER_DONE)
+  await slowReader.context.close()
+
+  // --- flinging on loopback at 8000 px/s: the reader beside the twenty-chapter page, alternating ---
+  const fling = { reader: [] as ScrollResult[], floor: [] as ScrollResult[] }
+  for (let round = 0; round < 3; round++) {
+    const r = await openReader(stack)
+    fling.reader.push(await scrollRun(r.page, BOOK_SCROLLER, FLING_SPEED, READER_DONE))
+    await r.context.close()
+    const f = await stack.newPhone({ signedIn: false })
+    await f.page.goto(`${APP}/bench-static.html`)
+    fling.floor.push(await scrollRun(f.page, null, FLING_SPEED, STATIC_DONE))
+    await f.context.close()
+  }
+  const loopRead = await openReader(stack)
+  const loopRun = await scrollRun(loopRead.page, BOOK_SCROLLER, READ_SPEED, READER_DONE)
+  await loopRead.context.close()
+
+  // --- memory after 10, 30 and 60 chapters, with the DOM, on loopback ---
+  const memory: Memory[] = []
+  const mem = await openReader(stack)
+  for (const count of [10, 30, 60]) {
+    await readOnTo(mem.page, count)
+    memory.push(await memoryOf(mem.page, count))
+  }
+  await mem.context.close()
+  const staticMem = await stack.newPhone({ signedIn: false })
+  await staticMem.page.goto(`${APP}/bench-static.html`)
+  const staticMemory = await memoryOf(staticMem.page, CHAPTERS)
+  await staticMem.context.close()
+
+  // --- comic, on plain picture addresses, on both networks ---
+  const comic: Record<string, ComicResult> = {}
+  for (const { name, network } of PROFILES) comic[name] = await comicRun(stack, network)
+
+  // --- the report ---
+  say(`reading benchmark: 390×844, 4× CPU slowdown; slow network = ${SLOW.latency} ms round trip, ${(SLOW.downloadThroughput * 8) / 1e6} Mbps down`)
+  say(`first chapter text painted, cold start of a deep link (median and range of ${ROUNDS} rounds each, alternating, after a warm-up round)`)
+  say('                       reader            one-chapter page   ratio')
+  for (const { name } of PROFILES) {
+    const { reader, floor } = first[name]!
+    say(`  ${name.padEnd(9)} ${pad(median(reader).toFixed(0), 7)} ms (${range(reader)})  ${pad(median(floor).toFixed(0), 6)} ms (${range(floor)})  ${(median(reader) / median(floor)).toFixed(2)}×`)
+  }
+  const slowFirst = median(first.slow!.reader)
+  const loopRatio = median(first.loopback!.reader) / median(first.loopback!.floor)
+  say(`  dependency floor on the slow network: ${floorMs.toFixed(0)} ms = 4 round trips (document → code → chapter list → text) + ${((documentBytes + codeBytes + listBytes + textBytes) / 1024).toFixed(1)} kB`)
+  say(`    (document ${(documentBytes / 1024).toFixed(1)} kB, code ${(codeBytes / 1024).toFixed(1)} kB, chapter list ${(listBytes / 1024).toFixed(1)} kB, text ${(textBytes / 1024).toFixed(1)} kB; the cross-origin API added ${preflights} CORS preflight(s) the floor does not count)`)
+  say(`  goal: slow ≤ 1.3× the dependency floor: ${(slowFirst / floorMs).toFixed(2)}× — ${mark(slowFirst <= 1.3 * floorMs)}`)
+  say(`  goal: loopback ≤ 2× the one-chapter page: ${loopRatio.toFixed(2)}× — ${mark(loopRatio <= 2)}`)
+  say()
+  say(`novel reader, ${CHAPTERS} chapters at ${READ_SPEED} px/s: boundary stalls (the end of the text reached)`)
+  say(`  slow network ${pad(slowRun.stalls, 3)}   loopback ${pad(loopRun.stalls, 3)}   goal: 0 on the slow network — ${mark(slowRun.stalls === 0)}`)
+  say()
+  const fr = (runs: ScrollResult[], key: 'over20' | 'over50') => median(runs.map((r) => r[key]))
+  const frames = (runs: ScrollResult[]) => median(runs.map((r) => r.frames))
+  say(`flinging at ${FLING_SPEED} px/s on loopback (median of 3 alternating runs each)     reader   20-chapter page`)
+  say(`  frames over 20 ms                                                       ${pad(fr(fling.reader, 'over20'), 6)}   ${pad(fr(fling.floor, 'over20'), 6)}   (of ${frames(fling.reader)} / ${frames(fling.floor)} frames)`)
+  say(`  frames over 50 ms                                                       ${pad(fr(fling.reader, 'over50'), 6)}   ${pad(fr(fling.floor, 'over50'), 6)}`)
+  say(`  goal: no frame over 50 ms — ${mark(fr(fling.reader, 'over50') === 0)}; over 20 ms ≤ the page's + 10 % — ${mark(fr(fling.reader, 'over20') <= fr(fling.floor, 'over20') * 1.1)}`)
+  say()
+  say('memory with the DOM (V8 heap + DOM heap + backing stores, after a collection), loopback')
+  for (const m of memory) say(`  after ${pad(m.chapters, 2)} chapters: ${pad(m.nodes, 6)} DOM nodes, ${m.heapMb.toFixed(1)} MB`)
+  say(`  the ${CHAPTERS}-chapter page: ${pad(staticMemory.nodes, 6)} DOM nodes, ${staticMemory.heapMb.toFixed(1)} MB`)
+  const [m10, , m60] = memory
+  say(`  goal: after 60 within 1.3× of after 10: nodes ${(m60!.nodes / m10!.nodes).toFixed(2)}× — ${mark(m60!.nodes <= 1.3 * m10!.nodes)}; heap ${(m60!.heapMb / m10!.heapMb).toFixed(2)}× — ${mark(m60!.heapMb <= 1.3 * m10!.heapMb)}`)
+  say()
+  say(`comic reader, 8 chapters at ${READ_SPEED} px/s, plain picture addresses (no size hints)`)
+  for (const { name } of PROFILES) {
+    const c = comic[name]!
+    say(`  ${name.padEnd(9)} stalls ${pad(c.stalls, 2)}, pictures reached before loaded ${pad(c.unloaded, 3)}, layout shift ${c.shift.toFixed(4)}`)
+  }
+  say(`  goal: 0 pictures reached unloaded on the slow network — ${mark(comic.slow!.unloaded === 0)}; layout shift 0 — ${mark(Object.values(comic).every((c) => c.shift === 0))}`)
+  writeFileSync('reports/bench-reader.txt', lines.join('\n') + '\n')
 } finally {
   await stack.close()
 }

@@ -1,8 +1,8 @@
 // Shared set-up of the benchmarks: the development server, the built app, and a phone-sized
 // headless Chromium with a 4× CPU slowdown.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { buildServer, type ServerOptions } from '../server/app'
 
 // BENCH_API_PORT and BENCH_APP_PORT move a second copy of the benchmarks off the default ports.
 export const API_PORT = Number(process.env.BENCH_API_PORT) || 9391 // the port the e2e build talks to
@@ -32,15 +32,22 @@ async function waitForPort(url: string, limitMs = 30_000): Promise<void> {
   }
 }
 
+/** A phone network to emulate: latency is the round trip, throughputs in bytes per second. */
+export interface NetworkProfile {
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
 export interface Stack {
   browser: Browser
-  newPhone(options?: { signedIn?: boolean }): Promise<{ context: BrowserContext; page: Page }>
+  newPhone(options?: { signedIn?: boolean; network?: NetworkProfile }): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
   close(): Promise<void>
 }
 
 /** Builds nothing: run `npx vite build --mode e2e` first (the bench scripts do). */
-export async function startStack(): Promise<Stack> {
-  const server = await buildServer({ test: true, port: API_PORT })
+export async function startStack(serverOptions: ServerOptions = {}): Promise<Stack> {
+  const server = await buildServer({ ...serverOptions, test: true, port: API_PORT })
   await server.listen({ host: '127.0.0.1', port: API_PORT })
   const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore', detached: true })
   await waitForPort(APP)
@@ -57,7 +64,7 @@ export async function startStack(): Promise<Stack> {
 
   return {
     browser,
-    async newPhone({ signedIn = true } = {}) {
+    async newPhone({ signedIn = true, network } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       // tsx keeps function names with a helper that code sent into the page must find there.
       await context.addInitScript('window.__name = (fn) => fn')
@@ -68,7 +75,11 @@ export async function startStack(): Promise<Stack> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      return { context, page }
+      if (network) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
+      }
+      return { context, page, cdp }
     },
     async close() {
       await browser.close()

@@ -49,9 +49,9 @@ test('after a reload of the password page, "跳过" leaves exactly one home fram
 
   await page.reload()
   await expect(page.locator('[data-route="pages/mine/set/password"] [data-test="skip"]')).toBeVisible()
-  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/mine/set/password'])
+  // A reload opens the deep page alone: the home frame is made on the way back.
+  expect(await stackRoutes(page)).toEqual(['pages/mine/set/password'])
   await page.locator('[data-test="skip"]').tap()
-  // The frame left beneath by the reload holds a tab bar too: wait for the stack itself.
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
   await expect(selectedTab(page)).toBeVisible()
   await expect(selectedTab(page)).toContainText('广场')

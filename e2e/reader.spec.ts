@@ -5,8 +5,6 @@ const BOOK = '.host-page[data-route="pages/reader/book"]'
 const COMIC = '.host-page[data-route="pages/reader/cartoon"]'
 const DETAIL = '[data-route="pages/bookStore/detail/index"]'
 
-test.use({ allowedStatuses: [401, 404] })
-
 const chapterIndexes = (page: Page, scope: string) =>
   page.locator(`${scope} [data-test="chapter-block"]`).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-chapter-index'))))
 
@@ -14,7 +12,7 @@ const chapterIndexes = (page: Page, scope: string) =>
 function topParagraph(page: Page) {
   return page.locator(BOOK).evaluate((scroller) => {
     const top = scroller.getBoundingClientRect().top
-    const p = [...scroller.querySelectorAll<HTMLElement>('[data-test="chapter-text"] > p')].find((el) => el.getBoundingClientRect().bottom > top + 80)!
+    const p = [...scroller.querySelectorAll<HTMLElement>('[data-test="chapter-text"] p')].find((el) => el.getBoundingClientRect().bottom > top + 80)!
     return { text: p.textContent ?? '', offset: p.getBoundingClientRect().top - top }
   })
 }
@@ -56,7 +54,7 @@ test('a novel: start reading, read on across chapters, restyle without losing th
   await page.screenshot({ path: 'reports/screens/reader-settings.png' })
 
   await page.reload()
-  await expect(page.locator(`${BOOK} [data-test="chapter-text"] > p`).first()).toBeVisible()
+  await expect(page.locator(`${BOOK} [data-test="chapter-text"] p`).first()).toBeVisible()
   const fontSize = await page.locator(`${BOOK} [data-test="book-content"]`).evaluate((el) => getComputedStyle(el).fontSize)
   expect(fontSize).toBe('24px')
 })
@@ -89,13 +87,69 @@ test('texts of a slow server still come in chapter order', async ({ page, reques
   await expect.poll(() => chapterIndexes(page, BOOK), { timeout: 10_000 }).toEqual([3, 4, 5, 6])
 })
 
-test('下一章 brings the next chapter into view', async ({ page }) => {
+test('下一章 after reading past the point where the next chapter is appended brings its title to the top', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/pages/reader/book?id=3')
   await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+  // Read on in chapter 1 until chapter 2 has been appended below it.
+  const second = page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="2"]`)
+  const scroller = page.locator(BOOK)
+  for (let step = 0; step < 200 && (await second.count()) === 0; step++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 600))
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))))
+  }
+  const first = await scroller.evaluate((el) => {
+    const top = el.getBoundingClientRect().top
+    const block = el.querySelector('[data-chapter-index="2"]')!
+    return block.getBoundingClientRect().top - top
+  })
+  expect(first, 'chapter 2 starts below the screen').toBeGreaterThan(0)
   await page.touchscreen.tap(200, 400)
   await page.locator(`${BOOK} [data-test="chapter-next"]`).tap()
-  const second = page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="2"]`)
-  await expect(second).toBeInViewport()
+  await expect
+    .poll(() =>
+      second.evaluate((block) => {
+        const scrollerTop = block.closest('.host-page')!.getBoundingClientRect().top
+        return Math.abs(Math.round(block.getBoundingClientRect().top - scrollerTop))
+      }),
+    )
+    .toBe(0)
+  await expect(second.locator('[data-test="chapter-title"]')).toContainText('第2章')
+  await expect(second.locator('[data-test="chapter-title"]')).toBeInViewport()
   expect(await chapterIndexes(page, BOOK)).toEqual([1, 2])
+})
+
+test('a cold deep link into the reader opens only the reader, its code asked for at once; back makes the home frame', async ({ page }) => {
+  await signIn(page)
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await openApp(page, '/pages/reader/book?id=2')
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+  await expect(page.locator('.host-page')).toHaveCount(1)
+  // The reader's own code was named in the document, so it was asked for with the entry code.
+  const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  expect(preloaded.some((path) => /\/assets\/book-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(asked.some((path) => /\/assets\/vant-icon-[\w-]+\.woff2$/.test(path))).toBe(false)
+  await page.goBack()
+  await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()
+  await expect(page.locator(BOOK)).toHaveCount(0)
+})
+
+test.describe('a failing file host', () => {
+  // The browser logs the refused file as an error: that one is expected here.
+  test.use({ allowedStatuses: [503] })
+
+  test('a chapter text that does not arrive shows a retry in its place, and a tap brings the text', async ({ page }) => {
+    await signIn(page)
+    let refused = 0
+    await page.route(/\/static-files\/novel\/4\/1\.txt$/, (route) => (refused++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+    await openApp(page, '/pages/reader/book?id=4')
+    const failed = page.locator(`${BOOK} [data-test="chapter-failed"]`)
+    await expect(failed).toContainText('本章加载失败，点击重试')
+    await expect(failed).toContainText('第1章')
+    await page.screenshot({ path: 'reports/screens/reader-chapter-failed.png' })
+    await failed.locator('[data-test="reader-retry"]').tap()
+    await expect(page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="1"] p`).first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
 })

@@ -51,7 +51,8 @@ test('a forgotten password is reset by SMS code from the safety centre, and only
   await expect(page.locator('.van-toast')).toContainText('密码设置成功！')
 
   await expect(page.locator(SAFETY)).toBeVisible()
-  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/mine/setUp', 'pages/mine/set/safecenter'])
+  // The deep link opened the settings alone: no home frame lies beneath them.
+  expect(await stackRoutes(page)).toEqual(['pages/mine/setUp', 'pages/mine/set/safecenter'])
 
   await page.locator(`${SAFETY} [data-test="nav-back"]`).tap()
   await page.locator(`${SET_UP} [data-test="logout"]`).tap()

@@ -216,6 +216,35 @@ write(
       '</svg>\n',
   ),
 )
+// ---- personal pages: the mine tab's entries, profile, QR code and user homes ----------------
+const circle = (cx, cy, r, color, width = 2) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${color}" stroke-width="${width}"/>`
+const dot = (cx, cy, r, color) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"/>`
+const STAR = 'M12 3.6L14.5 8.8L20.2 9.6L16.1 13.6L17.1 19.3L12 16.6L6.9 19.3L7.9 13.6L3.8 9.6L9.5 8.8Z'
+const entries = {
+  my_icon_shoucang: [stroke(STAR, '#ffb400', 2)],
+  my_icon_history: [circle(12, 12, 8.5, '#4fc8ff'), stroke('M12 7.6V12.2L15.2 14.2', '#4fc8ff')],
+  my_icon_share: [circle(17, 6.2, 2.4, '#ff7a45'), circle(7, 12, 2.4, '#ff7a45'), circle(17, 17.8, 2.4, '#ff7a45'), stroke('M9.1 10.8L14.9 7.4M9.1 13.2L14.9 16.6', '#ff7a45')],
+  my_icon_author: [stroke('M5 19L6 15L15.6 5.4C16.4 4.6 17.6 4.6 18.4 5.4L18.6 5.6C19.4 6.4 19.4 7.6 18.6 8.4L9 18Z', '#7c6cff'), stroke('M13.8 7.2L16.8 10.2', '#7c6cff')],
+  my_icon_help: [circle(12, 12, 8.5, '#36c98e'), stroke('M9.6 9.6C9.6 8.2 10.7 7.2 12 7.2C13.4 7.2 14.4 8.2 14.4 9.5C14.4 11.6 12 11.6 12 13.6', '#36c98e'), dot(12, 16.6, 1.2, '#36c98e')],
+  my_icon_about: [circle(12, 12, 8.5, '#4fc8ff'), stroke('M12 11V16.4', '#4fc8ff'), dot(12, 7.9, 1.2, '#4fc8ff')],
+}
+for (const [name, parts] of Object.entries(entries)) write(`mine/${name}.svg`, svg(parts.join('')))
+write('mine/nav_set.svg', svg(`<circle cx="12" cy="12" r="7.6" fill="none" stroke="${DARK}" stroke-width="2.6" stroke-dasharray="2.98 2.98"/>` + circle(12, 12, 5.6, DARK) + circle(12, 12, 2.2, DARK, 1.8)))
+write('mine/icon_topup.svg', svg(dot(12, 12, 9, '#ffb400') + stroke('M12 7.6V16.4M7.6 12H16.4', '#ffffff', 2.2)))
+write('mine/icon_mine_right.svg', svg(stroke('M9.5 6L15.5 12L9.5 18', '#c4c4c4', 2)))
+write('mine/save.svg', svg(stroke('M12 4V14M7.5 9.6L12 14.1L16.5 9.6M5 15.6V19H19V15.6', '#ffffff', 2)))
+const finder = (x, y) => `<rect x="${x + 0.9}" y="${y + 0.9}" width="5.2" height="5.2" rx="1" fill="none" stroke="#ffffff" stroke-width="1.8"/>` + `<rect x="${x + 2.6}" y="${y + 2.6}" width="1.8" height="1.8" fill="#ffffff"/>`
+write('mine/qrcode.svg', svg(finder(3, 3) + finder(14, 3) + finder(3, 14) + ['14,14', '18,14', '16,16', '14,18', '18,18'].map((p) => { const [x, y] = p.split(','); return `<rect x="${x}" y="${y}" width="2.2" height="2.2" fill="#ffffff"/>` }).join('')))
+const MALE = stroke('M13.6 10.4L19 5M14.6 5H19V9.4', '#ffffff', 2) + circle(10, 14, 5, '#ffffff', 2)
+const FEMALE = circle(12, 9.2, 5, '#ffffff', 2) + stroke('M12 14.2V21M8.9 17.8H15.1', '#ffffff', 2)
+const sexIcon = (mark, color, on) => svg((on ? dot(12, 12, 12, color) : dot(12, 12, 12, '#d8d8d8')) + `<g transform="translate(2.4 2.4) scale(0.8)">${mark}</g>`)
+write('mine/sex_male_on.svg', sexIcon(MALE, '#4fc8ff', true))
+write('mine/sex_male.svg', sexIcon(MALE, '#4fc8ff', false))
+write('mine/sex_female_on.svg', sexIcon(FEMALE, '#ff828b', true))
+write('mine/sex_female.svg', sexIcon(FEMALE, '#ff828b', false))
+write('icon/touxiang.svg', svg(dot(12, 12, 12, '#e6ebf0') + dot(12, 9.6, 4.2, '#b9c3cc') + fillPath('M4.6 20.2C5.8 16.4 8.6 14.6 12 14.6C15.4 14.6 18.2 16.4 19.4 20.2C17.4 22.3 14.8 23.4 12 23.4C9.2 23.4 6.6 22.3 4.6 20.2Z', '#b9c3cc')))
+write('icon/edit.svg', svg(stroke('M5 19L6 15L15.6 5.4C16.4 4.6 17.6 4.6 18.4 5.4L18.6 5.6C19.4 6.4 19.4 7.6 18.6 8.4L9 18Z') + stroke('M13.8 7.2L16.8 10.2') + stroke('M12.5 19.2H19.5')))
+write('navbar/nav_chat.svg', svg(stroke('M6.5 4.8H17.5C19.16 4.8 20.5 6.14 20.5 7.8V14.3C20.5 15.96 19.16 17.3 17.5 17.3H11.2L7.2 20.2V17.3H6.5C4.84 17.3 3.5 15.96 3.5 14.3V7.8C3.5 6.14 4.84 4.8 6.5 4.8Z') + dot(8.5, 11, 1.2, DARK) + dot(12, 11, 1.2, DARK) + dot(15.5, 11, 1.2, DARK)))
 
 // ---- author centre -------------------------------------------------------------------------
 const TICK = '#2cc2fb'
@@ -223,7 +252,6 @@ const gradient = (id, from, to, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 const svgBox = (w, h, body) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`)
 
-write('mine/icon_mine_right.svg', svg(stroke('M9.5 5.5L16 12L9.5 18.5', '#b5b5b5', 2)))
 write('mine/author/btn_down_3.svg', svg(stroke('M6.5 9.5L12 15L17.5 9.5', '#666666', 2)))
 write('mine/author/btn_down_4.svg', svg(stroke('M6.5 14.5L12 9L17.5 14.5', ACCENT, 2)))
 write('mine/author/icon_works_tick.svg', svg(stroke('M5 12.5L10 17.5L19 7.5', TICK, 2.4)))
@@ -328,3 +356,7 @@ write('audio/message.mp3', encodeMp3(message))
 const refresh = silence(0.16)
 tone(refresh, { at: 0, freq: 620, sweepTo: 1100, dur: 0.12, tau: 0.035, gain: 0.55 })
 write('audio/refresh.mp3', encodeMp3(refresh))
+
+// ---- messaging ------------------------------------------------------------------------------
+const { messageAssets } = await import('./assets/message.mjs')
+messageAssets(write)

@@ -1,10 +1,13 @@
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { constants as zlib } from 'node:zlib'
 import appInfoRoutes from './routes/app-info'
 import authorRoutes from './routes/author'
 import catalogueRoutes from './routes/catalogue'
+import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
 import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
@@ -14,7 +17,7 @@ import privacyRoutes from './routes/privacy'
 import payRoutes from './routes/pay'
 import personalCenterRoutes from './routes/personal-center'
 import plazaRoutes from './routes/plaza'
-import readerRoutes, { type ReaderOptions } from './routes/reader'
+import readerRoutes from './routes/reader'
 import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
 import testRoutes from './routes/test'
@@ -35,7 +38,7 @@ export type { ServerOptions } from './settings'
  * The development server, ready to `listen` (or to `inject` into) and to `close`. Options not
  * given come from the environment (see `resolveSettings`).
  */
-export async function buildServer(options: ServerOptions & ReaderOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
   // No logger: bodies and headers carry passwords, codes and tokens.
   const app = Fastify({ logger: false })
@@ -54,6 +57,14 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
     exposedHeaders: ['Authentication'],
     maxAge: 600,
   })
+  // JSON answers and text files go compressed, as a real server's do: on a phone network the
+  // bytes are what costs. A quick Brotli level: the answers are made per request.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(websocket, { options: { maxPayload: 64 * 1024, handleProtocols: selectProtocol } })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -67,13 +78,14 @@ export async function buildServer(options: ServerOptions & ReaderOptions = {}): 
 
   await app.register(userRoutes)
   await app.register(messageRoutes)
+  await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(catalogueRoutes)
   await app.register(historyRoutes)
   await app.register(voteRoutes)
-  await app.register(readerRoutes, { slowTextMs: settings.slowTextMs })
+  await app.register(readerRoutes)
   await app.register(uploadRoutes)
   await app.register(securityRoutes)
   await app.register(privacyRoutes)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
+import { brotliDecompressSync as decompressBrotli, gunzipSync as gunzip } from 'node:zlib'
 import { buildServer } from './app'
 import { post, testServer } from './test-kit'
 
@@ -90,5 +91,33 @@ describe('slow text mode', () => {
   it('has no switch outside test mode', async () => {
     app = await buildServer({ test: false, demoPassword: 'not-used-here', smsCode: '654321' })
     expect((await post(app, '/__test__/slow', { ms: 10 })).statusCode).toBe(404)
+  })
+})
+
+describe('compression', () => {
+  it.each([
+    ['a chapter list', async () => app.inject({ method: 'POST', url: '/novel-chapter/chapters', payload: { novelId: 3, pageNumber: 1, pageSize: 9999999 }, headers: { 'accept-encoding': 'gzip' } })],
+    ['a chapter text', async () => app.inject({ method: 'GET', url: '/static-files/novel/3/1.txt', headers: { 'accept-encoding': 'br, gzip' } })],
+  ])('sends %s compressed to a client that takes it, and whole to one that does not', async (_, send) => {
+    app = await testServer()
+    const res = await send()
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toMatch(/^(br|gzip)$/)
+    expect(res.rawPayload.length).toBeLessThan(res.headers['content-encoding'] === 'br' ? decompressBrotli(res.rawPayload).length / 2 : gunzip(res.rawPayload).length / 2)
+    const plain = await app.inject({ method: 'GET', url: '/static-files/novel/3/1.txt' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toMatch(/[\u4e00-\u9fff]/)
+  })
+})
+
+describe('comic size hints', () => {
+  it.each([
+    [true, /\.svg\?w=\d+&h=\d+$/],
+    [false, /\/\d+\.svg$/],
+  ])('with hints %s, picture addresses read %s, and the pictures are served alike', async (comicSizeHints, address) => {
+    app = await buildServer({ test: true, comicSizeHints })
+    const pages: string[] = JSON.parse((await firstChapter('comic', 101)).pictureUrl!)
+    expect(pages.every((url) => address.test(url))).toBe(true)
+    expect((await get(pathOf(pages[0]))).statusCode).toBe(200)
   })
 })

@@ -56,6 +56,14 @@ describe('settings', () => {
     })
   })
 
+  it.each([
+    [{}, 0, true],
+    [{ VESK_SLOW_TEXT_MS: '400', VESK_COMIC_SIZE_HINTS: '0' }, 400, false],
+    [{ VESK_COMIC_SIZE_HINTS: 'true' }, 0, true],
+  ])('reads the readers\' settings from %o', (env, slowTextMs, comicSizeHints) => {
+    expect(resolveSettings({}, env)).toMatchObject({ slowTextMs, comicSizeHints })
+  })
+
   it('lets options win over the environment', () => {
     expect(resolveSettings({ port: 0, test: true }, { PORT: '9400' })).toMatchObject({ port: 0, test: true })
   })
@@ -66,6 +74,8 @@ describe('settings', () => {
     [{ SMS_CODE: '12345' }, /SMS_CODE/],
     [{ VESK_TIME_ZONE: 'Mars/Olympus' }, /time ?zone/i],
     [{ VESK_SLOW_TEXT_MS: 'slow' }, /VESK_SLOW_TEXT_MS/],
+    [{ VESK_SLOW_TEXT_MS: '60001' }, /VESK_SLOW_TEXT_MS/],
+    [{ VESK_COMIC_SIZE_HINTS: 'maybe' }, /VESK_COMIC_SIZE_HINTS/],
   ])('refuses to start with %o', (env, error) => {
     expect(() => resolveSettings({}, env)).toThrow(error)
   })

@@ -22,6 +22,8 @@ export interface ServerSettings {
   timeZone: string
   /** A delay before each chapter text, to try the readers on a slow network (0: none). */
   slowTextMs: number
+  /** Whether comic picture addresses carry their size ("?w=…&h=…"); a real server's do not. */
+  comicSizeHints: boolean
 }
 
 export type ServerOptions = Partial<Omit<ServerSettings, 'demoPasswordGenerated'>>
@@ -33,6 +35,7 @@ export const TEST_SMS_CODE = '123456'
 export const TEST_DEMO_PASSWORD = 'vesk1234'
 export const DEFAULT_WEB_DOMAIN = 'https://www.veskora.com'
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+export const SLOW_TEXT_LIMIT_MS = 60_000
 
 type Env = Record<string, string | undefined>
 
@@ -48,7 +51,7 @@ function portOf(text: string | undefined): number | undefined {
 function millisecondsOf(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined
   const ms = Number(text)
-  if (!Number.isInteger(ms) || ms < 0 || ms > 60_000) throw new Error(`${name} must be a whole number of milliseconds up to 60000, not "${text}"`)
+  if (!Number.isInteger(ms) || ms < 0 || ms > SLOW_TEXT_LIMIT_MS) throw new Error(`${name} must be a whole number of milliseconds up to ${SLOW_TEXT_LIMIT_MS}, not "${text}"`)
   return ms
 }
 
@@ -59,10 +62,17 @@ function smsCodeOf(text: string | undefined): string | undefined {
   return text
 }
 
+function flagOf(text: string | undefined, name: string): boolean | undefined {
+  if (text === undefined || text === '') return undefined
+  if (/^(1|true|yes)$/i.test(text)) return true
+  if (/^(0|false|no)$/i.test(text)) return false
+  throw new Error(`${name} must be 1 or 0, not "${text}"`)
+}
+
 /**
  * Settings from the environment (PORT, PUBLIC_URL, VESK_TEST, SMS_CODE, VESK_DEMO_PASSWORD,
- * CORS_ORIGINS, VESK_WEB_DOMAIN, VESK_TIME_ZONE, VESK_SLOW_TEXT_MS) over the given options. The
- * only place that reads the environment.
+ * CORS_ORIGINS, VESK_WEB_DOMAIN, VESK_TIME_ZONE, VESK_SLOW_TEXT_MS, VESK_COMIC_SIZE_HINTS) over
+ * the given options. The only place that reads the environment.
  */
 export function resolveSettings(options: ServerOptions = {}, env: Env = process.env): ServerSettings {
   const test = options.test ?? isTestEnv(env)
@@ -82,6 +92,7 @@ export function resolveSettings(options: ServerOptions = {}, env: Env = process.
     webDomain: (options.webDomain ?? (env.VESK_WEB_DOMAIN || DEFAULT_WEB_DOMAIN)).replace(/\/+$/, ''),
     timeZone: checkTimeZone(options.timeZone ?? (env.VESK_TIME_ZONE || DEFAULT_TIME_ZONE)),
     slowTextMs: options.slowTextMs ?? millisecondsOf('VESK_SLOW_TEXT_MS', env.VESK_SLOW_TEXT_MS) ?? 0,
+    comicSizeHints: options.comicSizeHints ?? flagOf(env.VESK_COMIC_SIZE_HINTS, 'VESK_COMIC_SIZE_HINTS') ?? true,
   }
 }
 

@@ -5,14 +5,16 @@ import { SecurityArea } from './account'
 import { AppInfoArea } from './app-info'
 import { AuthorsArea } from './author-store'
 import { authorAccountFixtures } from './fixtures/authors'
-import { unreadFixtures, type UnreadCounts } from './fixtures/messages'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
 import { ReadingHistoryArea } from './history-store'
 import { hashPassword } from './password'
+import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
+import { ChatArea } from './chat-store'
+import { messagePicture, NoticesArea } from './notices'
 import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
@@ -22,6 +24,8 @@ import { WorksArea } from './works-store'
 export interface SeedContext {
   /** Origin of the URLs that records carry. */
   baseUrl: string
+  /** Whether comic picture addresses name their size. */
+  comicSizeHints?: boolean
   /** Hash of the demo password, made once per process since hashing is slow on purpose. */
   demoPasswordHash: string
   /** The product's site, as banner links name it. */
@@ -176,20 +180,6 @@ export class UsersArea {
   }
 }
 
-// ---- messages
-
-export class MessagesArea {
-  private readonly unread = new Map<number, UnreadCounts>()
-
-  constructor() {
-    for (const [id, counts] of Object.entries(unreadFixtures)) this.unread.set(Number(id), { ...counts })
-  }
-
-  summaryOf(userId: number): UnreadCounts {
-    return { systemMessageCount: 0, agreeActivityMessageCount: 0, mentionMessageCount: 0, followMessageCount: 0, ...this.unread.get(userId) }
-  }
-}
-
 // ---- sign-in state
 
 /** Login tokens; only their digests are kept, so a dump of memory holds no usable token. */
@@ -261,7 +251,8 @@ export class SmsCodes {
 
 export class Store {
   users!: UsersArea
-  messages!: MessagesArea
+  chats!: ChatArea
+  notices!: NoticesArea
   works!: WorksArea
   uploads!: UploadsArea
   history!: ReadingHistoryArea
@@ -276,6 +267,7 @@ export class Store {
   topics!: TopicsArea
   posts!: PostsArea
   authors!: AuthorsArea
+  people!: PeopleArea
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -284,10 +276,13 @@ export class Store {
   private readonly webDomain: string
   private readonly timeZone: string
 
-  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'>) {
+  private readonly comicSizeHints: boolean
+
+  constructor(settings: Pick<ServerSettings, 'publicUrl' | 'smsCode' | 'demoPassword' | 'webDomain' | 'timeZone'> & Partial<Pick<ServerSettings, 'comicSizeHints'>>) {
     this.baseUrl = settings.publicUrl
     this.webDomain = settings.webDomain
     this.timeZone = settings.timeZone
+    this.comicSizeHints = settings.comicSizeHints ?? true
     this.demoPasswordHash = hashPassword(settings.demoPassword)
     this.sms = new SmsCodes(settings.smsCode)
     this.smsCode = settings.smsCode
@@ -296,9 +291,8 @@ export class Store {
 
   /** Back to the seeded data: every area rebuilt, every token and sent code forgotten. */
   reset(): void {
-    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone }
+    const ctx: SeedContext = { baseUrl: this.baseUrl, demoPasswordHash: this.demoPasswordHash, webDomain: this.webDomain, timeZone: this.timeZone, comicSizeHints: this.comicSizeHints }
     this.users = new UsersArea(ctx)
-    this.messages = new MessagesArea()
     this.works = new WorksArea(ctx)
     this.uploads = new UploadsArea(this.baseUrl)
     this.history = new ReadingHistoryArea()
@@ -317,13 +311,23 @@ export class Store {
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.authors = new AuthorsArea(ctx, this.users, this.works)
+    this.people = new PeopleArea(this.users, this.follows, this.works.content)
+    const picture = (n: number) => messagePicture(this.baseUrl, n)
+    this.chats = new ChatArea(this.timeZone, picture)
+    this.notices = new NoticesArea(this.timeZone, {
+      accounts: this.users.all().map((u) => u.id),
+      postsOf: (id) => this.posts.byAuthor(id).map((p) => p.id),
+      fansOf: (id) => this.follows.followersOf(id),
+      pictureUrl: picture,
+      webDomain: this.webDomain,
+    })
     this.sessions.clear()
     this.sms.clear()
   }
 
   /** Anybody a list may name: an app account, or a reader or author of the demo content. */
   person(id: number): { id: number; username: string; avatar: string; signature: string } | undefined {
-    const found = this.users.byId(id) ?? this.works.content.users.find((u) => u.id === id) ?? this.works.content.authors.find((u) => u.id === id)
+    const found = this.people.byId(id)
     return found && { id: found.id, username: found.username, avatar: found.avatar, signature: found.signature }
   }
 
@@ -338,6 +342,8 @@ export class Store {
     this.secrecy.forget(userId)
     this.blocks.forget(userId)
     this.preferences.forget(userId)
+    this.chats.forget(userId)
+    this.notices.forget(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

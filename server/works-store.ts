@@ -51,7 +51,7 @@ export class WorksArea {
 
   constructor(ctx: SeedContext, now?: Date) {
     this.timeZone = ctx.timeZone
-    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: ctx.webDomain, timeZone: ctx.timeZone, now })
+    this.content = createContent({ baseUrl: ctx.baseUrl, webDomain: ctx.webDomain, timeZone: ctx.timeZone, now, comicSizeHints: ctx.comicSizeHints })
     let lastComment = 0
     const { novels, comics, backlist } = this.content
     for (const [kind, works] of [['novel', [...novels, ...backlist.novels]], ['comic', [...comics, ...backlist.comics]]] as const) {

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import './styles/tokens.css'
 import './styles/controls.css'
 import App from './App.vue'
-import { initStorage, registerRoutes, startHost } from '@/host'
+import { getCurrentPages, initStorage, preloadUi, registerRoutes, startHost } from '@/host'
+import { revalidate } from './request/session'
 import { ENTRY_PAGE, pageRoutes } from './pages'
 import { loadBookSettings, config } from './config'
 import { createStore, installStore } from './store'
@@ -18,16 +18,28 @@ function toRootKeys<T>(files: Record<string, T>): Record<string, T> {
 }
 
 initStorage()
-registerRoutes(pageRoutes(toRootKeys(pageFiles)), ENTRY_PAGE)
 loadBookSettings()
 const store = createStore()
 installStore(store)
 
 const app = createApp(App)
 app.use(store.pinia)
-// Covers and pictures load when they come near the screen.
-// The observer mode also sees pictures of a tab that was created hidden and is shown later.
-app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+
+// Covers and pictures load when they come near the screen. The observer mode also sees pictures
+// of a tab that was created hidden and is shown later. The loader probes the picture formats
+// when installed, so it is installed with the entry page that first shows covers: a deep link
+// into a reader never waits for it.
+let lazyload: Promise<void> | null = null
+function installLazyload(): Promise<void> {
+  lazyload ??= import('vant/es/lazyload').then(({ Lazyload }) => {
+    app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '300px 0px', threshold: 0 } })
+  })
+  return lazyload
+}
+const routes = pageRoutes(toRootKeys(pageFiles)).map((def) =>
+  def.path === ENTRY_PAGE ? { ...def, load: async () => (await Promise.all([installLazyload(), def.load()]))[1] } : def,
+)
+registerRoutes(routes, ENTRY_PAGE)
 Object.assign(app.config.globalProperties, {
   $store: store,
   config,
@@ -38,4 +50,11 @@ Object.assign(app.config.globalProperties, {
 })
 app.mount('#app')
 onLaunch()
-void startHost()
+// Once the first page is up, the code of the toasts, dialogs and picture preview loads at leisure.
+void startHost().then(() => {
+  // A deep link opened its page alone: the stored login is checked now, as the home frame would.
+  if (getCurrentPages()[0]?.route !== ENTRY_PAGE && globalData.token) void revalidate()
+  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(preloadUi, { timeout: 3000 })
+  else setTimeout(preloadUi, 1500)
+})

@@ -11,7 +11,8 @@ export interface User {
   existPassword?: boolean
   /** 0 or absent none, 1 novel author, 2 comic author, 3 both. */
   creatorIdentity?: number
-  userStatus?: string
+  /** Chat mood: 0 "今日自闭", 1 "想要聊天". */
+  userStatus?: number
   recommendTicket?: number
   veskTicket?: number
   coin?: number
@@ -356,4 +357,79 @@ export interface FollowRelation {
   /** 1 mutual. */
   followEach?: number
   type?: string
+}
+
+/** One conversation of the chat list. */
+export interface UserChat {
+  /** Id of the conversation's latest chat record; sent back as `userChatId`. */
+  chatId: number | string
+  /** The peer's user id. */
+  chatUserId: number | string
+  /** The peer's name, or the remark the user gave the peer. */
+  username: string
+  avatar: string
+  /** The latest message: its text, or a picture's address. */
+  message: string
+  /** Of the latest message: 0 text, 1 image. */
+  type: number
+  createAt: string
+  unreadCount: number
+  /** Pinned above 0; may arrive as text. */
+  top: number | string
+  /** 1 for a conversation that began with a fate-board match. */
+  chatTag: number
+  /** Set by the app only: selected in batch mode. */
+  checked?: boolean
+}
+
+/** One chat record of a dialogue's history. */
+export interface ChatMessage {
+  chatId: number | string
+  sender: number | string
+  receiver: number | string
+  /** The text, or a picture's address. */
+  message: string
+  /** 0 text, 1 image. */
+  type: number
+  /** The sender's. */
+  avatar: string
+  createAt: string
+  /** 2: stored, but refused because the peer blocked the sender. */
+  status?: number
+}
+
+/** One notice of a notice list. */
+export interface Message {
+  /** 1 system notice, 2 like, 3 mention, 4 new fan, 5 to 7 comment notices. */
+  messageType: number
+  /** What a tap opens: a post id, or the follower's id for a new fan. */
+  associateId?: number | string
+  /** Non-zero: the tag "新粉丝". */
+  readStatus?: number
+  image?: string
+  message: {
+    id?: number | string
+    userId?: number | string
+    username?: string
+    avatar?: string
+    content?: string
+    createAt?: string
+    /** Comment notices: 5 reply, 6 comment. */
+    type?: number | string
+    cover?: string
+    subtitle?: string
+    followEach?: number
+    followerId?: number | string
+    activityData?: { agreeActivity?: { type?: number | string } }
+  }
+}
+
+/** One system notice in full. */
+export interface Notice {
+  /** May hold rich-text markup. */
+  content: string
+  author: string
+  createAt: string
+  subtitle: string
+  cover: string
 }

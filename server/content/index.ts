@@ -141,8 +141,9 @@ export function createContent(options: ContentOptions): Content {
       if (kind === 'novel') return { ...chapter, txtUrl: `${files}/novel/${id}/${index}.txt` }
       const pages = Array.from({ length: comicPageCount(id, index) }, (_, k) => {
         const size = comicPageSize(id, index, k + 1)!
-        // The size rides along in the query so a reader can reserve each picture's box before it loads.
-        return `${files}/comic/${id}/${index}/${k + 1}.svg?w=${size.width}&h=${size.height}`
+        const plain = `${files}/comic/${id}/${index}/${k + 1}.svg`
+        // Some servers name a picture's size in its address; the readers do not rely on it.
+        return options.comicSizeHints === false ? plain : `${plain}?w=${size.width}&h=${size.height}`
       })
       return { ...chapter, pictureUrl: JSON.stringify(pages) }
     })

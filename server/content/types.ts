@@ -148,6 +148,8 @@ export interface ContentOptions {
   now?: Date
   /** The zone whose wall clock the date texts are written in, e.g. "Asia/Shanghai". */
   timeZone: string
+  /** Whether comic picture addresses name their size ("?w=800&h=1200"); true by default. */
+  comicSizeHints?: boolean
 }
 
 export interface Content {

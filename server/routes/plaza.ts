@@ -6,6 +6,7 @@ import { needsUser } from '../auth'
 import { textField } from '../body'
 import { pageOf, pagingOf, positiveWhole, refuse, wholeField } from '../paging'
 import { postImageSvg, topicCoverSvg, widthOf } from '../plaza-art'
+import { mentionsIn } from '../notices'
 import type { PostRow } from '../plaza-store'
 import { SVG_TYPE } from '../content/art'
 
@@ -64,7 +65,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   app.post('/follow-relation/list-follow-user', signedIn, async (request) => {
     const target = wholeField(request.body, 'targetUserId') ?? request.userId
     const rows = store().follows.followedBy(target).flatMap((id) => {
-      const user = store().users.byId(id)
+      const user = store().people.byId(id)
       if (!user) return []
       const each = store().follows.mutual(target, id)
       return [{ followedId: id, username: user.username, nickname: user.username, avatar: user.avatar, signature: user.signature, followEach: each ? 1 : 0, type: each ? 'huguan' : '' }]
@@ -74,8 +75,12 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
 
   const followRoute = (follow: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const id = positiveWhole(request.params.id)
-    if (id === undefined || !store().users.byId(id)) return refuse(reply, USER_MISSING)
+    if (id === undefined || !store().people.byId(id)) return refuse(reply, USER_MISSING)
     if (id === request.userId) return refuse(reply, '不能关注自己')
+    // A block stands between the two until it is lifted: neither follows the other again.
+    if (follow && store().blocks.has(request.userId, id)) return refuse(reply, '你已将对方拉黑，请先将其移出黑名单')
+    if (follow && store().blocks.has(id, request.userId)) return refuse(reply, '对方暂时无法关注')
+    if (follow && !store().follows.follows(request.userId, id)) store().notices.followed(id, request.userId)
     if (follow) store().follows.follow(request.userId, id)
     else store().follows.unfollow(request.userId, id)
     return {}
@@ -114,6 +119,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
   app.post('/user-activity/agree', signedIn, async (request, reply) => {
     const post = postOf(wholeField(request.body, 'activityId'), reply)
     if (!post) return reply
+    if (!post.agreedBy.has(request.userId)) store().notices.liked(post.userId, request.userId, post.id)
     posts().setAgree(post, request.userId, true)
     return { data: post.agreeCount }
   })
@@ -160,6 +166,8 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
     if (!content && !images.length) return refuse(reply, '评论内容不能为空')
     if ([...content].length > COMMENT_TEXT_MAX) return refuse(reply, `评论不能超过${COMMENT_TEXT_MAX}字`)
     const comment = posts().addComment(post, request.userId, content, images)
+    store().notices.commented(post.userId, request.userId, post.id, content)
+    store().notices.mentioned(mentionsIn(content, store().users.all()), request.userId, post.id, content)
     return { data: posts().commentRecord(comment) }
   })
 
@@ -214,6 +222,7 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
       return refuse(reply, '话题不存在')
     }
     const post = posts().publish(request.userId, content, images, [...new Set(topicIds as number[])])
+    store().notices.mentioned(mentionsIn(content, store().users.all()), request.userId, post.id, content)
     return { data: posts().record(post, request.userId) }
   })
 

@@ -4,25 +4,13 @@
 import type { FastifyInstance } from 'fastify'
 import { setTimeout as delay } from 'node:timers/promises'
 import { refuse } from '../paging'
+import { SLOW_TEXT_LIMIT_MS } from '../settings'
 import type { StaticSource } from '../static'
 
-export interface ReaderOptions {
-  /** Milliseconds each chapter text is held back; 0 (the default) serves at once. */
-  slowTextMs?: number
-}
-
-export const SLOW_TEXT_LIMIT_MS = 60_000
 const NOVEL_TEXT = /^novel\/\d+\/\d+\.txt$/
 
-function slowTextMsOf(text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined
-  const ms = Number(text)
-  if (!Number.isInteger(ms) || ms < 0 || ms > SLOW_TEXT_LIMIT_MS) throw new Error(`VESK_SLOW_TEXT_MS must be 0 to ${SLOW_TEXT_LIMIT_MS}, not "${text}"`)
-  return ms
-}
-
-export default async function readerRoutes(app: FastifyInstance, options: ReaderOptions): Promise<void> {
-  const slow = { ms: options.slowTextMs ?? slowTextMsOf(process.env.VESK_SLOW_TEXT_MS) ?? 0 }
+export default async function readerRoutes(app: FastifyInstance): Promise<void> {
+  const slow = { ms: app.settings.slowTextMs }
 
   const contentFiles: StaticSource = async (path) => {
     const file = app.store.works.content.staticFile(path)

@@ -169,8 +169,9 @@ export function redirectTo(url: PageTarget): Promise<NavResult> {
   })
 }
 
-/** Clears the stack and opens one page. */
+/** Clears the stack and opens one page: nothing lies beneath it. */
 export function reLaunch(url: PageTarget): Promise<NavResult> {
+  entryBelow = false
   return relaunchTo(url)
 }
 
@@ -184,12 +185,30 @@ function relaunchTo(url: string): Promise<NavResult> {
   })
 }
 
-/** Pops `delta` pages (never the last one). */
+/** Set while a deep link's page stands alone, the entry page not made yet beneath it. */
+let entryBelow = false
+
+function entryPending(): boolean {
+  return entryBelow && stack.length > 0 && stack[0].route !== entryRoute && routes.has(entryRoute)
+}
+
+/**
+ * Pops `delta` pages (never the last one). Below a page opened by a deep link lies the entry
+ * page, not created yet: going back to it is its first visit, and it is made then.
+ */
 export function navigateBack(delta = 1): Promise<NavResult> {
   return serial(async () => {
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    const below = entryPending() ? 1 : 0
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1 + below)
     if (count < 1) return quiet(fail('navigateBack:fail cannot go back from the first page'))
+    const entry = count === stack.length ? await makeEntry('/' + entryRoute) : null
+    if (typeof entry === 'string') return quiet(fail(`navigateBack:fail ${entry}`))
     for (let i = 0; i < count; i++) stack.pop()!.ctx.unload()
+    if (entry) {
+      entryBelow = false
+      await place(entry)
+      return done
+    }
     syncHistory()
     await nextTick()
     if (appVisible) top()?.ctx.show()
@@ -211,7 +230,7 @@ export async function pressBack(): Promise<'consumed' | 'popped' | 'exit'> {
   const current = top()
   if (!current) return 'exit'
   if (current.ctx.backPress()) return 'consumed'
-  if (stack.length > 1) {
+  if (stack.length > 1 || entryPending()) {
     await navigateBack(1)
     return 'popped'
   }
@@ -262,29 +281,20 @@ export async function startHost(): Promise<NavResult> {
       else top()?.ctx.hide()
     })
   }
-  // A deep link (a reload of a pushed page) opens that page above the entry page, which loads
-  // but is not shown until the user comes back to it. Both pages' code loads at once.
+  // A deep link (a reload of a pushed page) opens that page alone: the entry page is made when
+  // the user first goes back to it, so the start does nothing the deep page does not show.
   const { route } = parseUrl(initial)
   if (route && route !== entryRoute && routes.has(route)) {
-    const opened = await serial(async () => {
-      const [entry, deep] = await Promise.all([makeEntry('/' + entryRoute), makeEntry(initial)])
-      if (typeof entry === 'string' || typeof deep === 'string') return false
-      while (stack.length) stack.pop()!.ctx.unload()
-      stack.push(entry, deep)
-      syncHistory()
-      await nextTick()
-      entry.ctx.load()
-      deep.ctx.load()
-      if (appVisible) deep.ctx.show()
-      return true
-    })
-    if (opened) return done
+    const opened = await relaunchTo(initial)
+    entryBelow = opened.ok
+    if (opened.ok) return done
   }
   return relaunchTo('/' + entryRoute)
 }
 
 /** For tests: empties the stack without running any page code. */
 export function resetHostForTests(): void {
+  entryBelow = false
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   appVisible = true

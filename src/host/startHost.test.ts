@@ -1,38 +1,91 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { getCurrentPages, registerRoutes, resetHostForTests, stack, startHost } from './navigation'
+import { onLoad, onShow } from './lifecycle'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, registerRoutes, resetHostForTests, stack, startHost, type PageUrl } from './navigation'
 
-const page = (name: string) => defineComponent({ setup: () => () => h('div', name) })
+let log: string[] = []
+let loaded: string[] = []
+const page = (name: string) =>
+  defineComponent({
+    setup() {
+      onLoad(() => log.push(`${name}:load`))
+      onShow(() => log.push(`${name}:show`))
+      return () => h('div', name)
+    },
+  })
+const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('startHost', () => {
+  let wrapper: VueWrapper
+  beforeEach(() => {
+    log = []
+    loaded = []
+    registerRoutes(
+      ['pages/index/index', 'pages/reader/book', 'pages/bookStore/detail/index'].map((path) => ({
+        path,
+        load: async () => {
+          loaded.push(path)
+          return page(path.split('/')[1])
+        },
+      })),
+      'pages/index/index',
+    )
+    wrapper = mount(PageStack, { attachTo: document.body })
+  })
   afterEach(() => {
+    wrapper.unmount()
     resetHostForTests()
     location.hash = ''
   })
 
-  it('opens a deep link above the entry page, which loads but is not shown', async () => {
-    registerRoutes(
-      [
-        { path: 'pages/index/index', load: async () => page('home') },
-        { path: 'pages/reader/book', load: async () => page('reader') },
-      ],
-      'pages/index/index',
-    )
+  it('opens a deep link alone: the entry page is neither loaded nor made', async () => {
     location.hash = '#/pages/reader/book?id=3&index=%E4%B8%80'
-    const wrapper = mount(PageStack, { attachTo: document.body })
     const result = await startHost()
     expect(result.ok).toBe(true)
-    expect(getCurrentPages()).toEqual([
-      { route: 'pages/index/index', query: {} },
-      { route: 'pages/reader/book', query: { id: '3', index: '一' } },
-    ])
-    const [entry, deep] = stack
-    expect(entry!.ctx.loaded && !entry!.ctx.visible).toBe(true)
-    expect(deep!.ctx.loaded && deep!.ctx.visible).toBe(true)
+    expect(getCurrentPages()).toEqual([{ route: 'pages/reader/book', query: { id: '3', index: '一' } }])
+    expect(loaded).toEqual(['pages/reader/book'])
+    expect(log).toEqual(['reader:load', 'reader:show'])
+    expect(stack[0]!.ctx.visible).toBe(true)
     // The browser address follows the page on top.
     expect(decodeURIComponent(location.hash)).toBe('#/pages/reader/book?id=3&index=一')
-    wrapper.unmount()
+  })
+
+  it('makes the entry page the first time the user goes back to it, and leaves the app from there', async () => {
+    location.hash = '#/pages/reader/book?id=3'
+    await startHost()
+    log = []
+    expect(await pressBack()).toBe('popped')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['index:load', 'index:show'])
+    expect(await pressBack()).toBe('exit')
+  })
+
+  it('counts the entry page below a deep link when going back more than one page', async () => {
+    location.hash = '#/pages/bookStore/detail/index?id=1'
+    await startHost()
+    await navigateTo('/pages/reader/book?id=1' as PageUrl)
+    expect(routes()).toEqual(['pages/bookStore/detail/index', 'pages/reader/book'])
+    await navigateBack(1)
+    expect(routes()).toEqual(['pages/bookStore/detail/index'])
+    await navigateTo('/pages/reader/book?id=1' as PageUrl)
+    await navigateBack(5)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect((await navigateBack(1)).ok).toBe(false)
+  })
+
+  it('puts nothing beneath a page that a relaunch opened, even after a deep link', async () => {
+    location.hash = '#/pages/reader/book?id=3'
+    await startHost()
+    await reLaunch('/pages/bookStore/detail/index?id=1' as PageUrl)
+    expect(await pressBack()).toBe('exit')
+    expect(routes()).toEqual(['pages/bookStore/detail/index'])
+  })
+
+  it('opens the entry page for an address that names no page', async () => {
+    location.hash = '#/pages/nowhere/page'
+    await startHost()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })

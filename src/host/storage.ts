@@ -83,6 +83,11 @@ export function removeStorageSync(key: string): void {
   if (backend) persist(() => backend!.remove(key))
 }
 
+/** The keys held now (what a native host's storage info lists). */
+export function getStorageInfoSync(): { keys: string[] } {
+  return { keys: [...mirror.keys()] }
+}
+
 export function getStorage<T = unknown>(key: string): Promise<T | undefined> {
   return Promise.resolve().then(() => getStorageSync<T>(key))
 }

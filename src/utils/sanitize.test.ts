@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom's parser does not build the trees the sanitiser walks; a browser-like DOM does.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { plainText, sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -19,5 +19,15 @@ describe('sanitizeHtml', () => {
   it('gives nothing for what is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(3)).toBe('')
+  })
+})
+
+describe('plainText', () => {
+  it.each([
+    ['<p>欢迎来到<b>Veskora</b>！</p><p>第二段</p>', '欢迎来到Veskora！ 第二段'],
+    ['<p>图<img src="https://x.test/a.png" onerror="alert(1)">文</p><script>alert(1)</script>', '图文'],
+    ['纯文字 < 5', '纯文字 < 5'],
+  ])('%s → %s', (input, output) => {
+    expect(plainText(input)).toBe(output)
   })
 })

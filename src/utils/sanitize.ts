@@ -31,3 +31,13 @@ export function sanitizeHtml(html: unknown): string {
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
+
+/** The text of server markup without its tags, for places that show a plain line (a title, a list row). */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  if (typeof document === 'undefined') return html.replace(/<[^>]*>/g, '')
+  // Parsed in a template, nothing of it loads or runs.
+  const template = document.createElement('template')
+  template.innerHTML = sanitizeHtml(html.replace(/<\/(p|div|li|h[1-6])>|<br\s*\/?>/gi, (tag) => `${tag} `))
+  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

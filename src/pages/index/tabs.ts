@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import bookStore from '@/pages/bookStore/components/bookStore.vue'
 import tabPlaza from '@/pages/plaza/components/tabPlaza.vue'
+import mine from '@/pages/mine/components/mine.vue'
+import tabMessage from '@/pages/message/component/tabMessage.vue'
 
 /**
  * The five tabs of the home frame, by index. A tab whose feature has not been built shows
@@ -10,8 +12,8 @@ export const tabComponents: Array<Component | null> = [
   bookStore, // 0 书城
   tabPlaza, // 1 广场
   null, // 2 三生Vesk veskIndex
-  null, // 3 消息 tabMessage
-  null, // 4 我的 mine
+  tabMessage, // 3 消息
+  mine, // 4 我的
 ]
 
 /** Tabs created with the signed-in view and kept while hidden; the others live only while chosen. */

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, download, getScreenBrightness, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
-import type { Chapter } from '@/types'
+import { bus, download, getScreenBrightness, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
+import { answer, chapter, chapters, comment, deferred, mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import readerBook from './book.vue'
 import bookContent from './components/bookContent.vue'
+import { fakeLayout, type FakeLayout } from './layout.fixture'
 
 const api = vi.hoisted(() => ({
   apiIndex: {
@@ -29,12 +30,8 @@ vi.mock('@/host', async (importOriginal) => ({
 // ---- fixtures ----
 const WORK_ID = '7'
 const fileOf = (n: number) => `https://files.test/novel/${n}.txt`
-const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter => ({ id: 7000 + n, index: n, title: `第${n}章`, type: 1, txtUrl: fileOf(n), ...extra })
-const chapterList = (count: number) => Array.from({ length: count }, (_, i) => chapter(i + 1))
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
-const noAnswer = () => [{ errMsg: 'request:fail timeout' }, undefined] as const
 const detailAnswer = (lastIndex: number | undefined) =>
-  answer(200, { data: { novel: { novelId: 7, name: '山海长歌' }, lastUpdateChapter: lastIndex === undefined ? undefined : { index: lastIndex, title: '终章' }, tags: [] } })
+  okData({ novel: { novelId: 7, name: '山海长歌' }, lastUpdateChapter: lastIndex === undefined ? undefined : { index: lastIndex, title: '终章' }, tags: [] })
 
 /** Text files that arrive when the test says so. */
 const files = new Map<string, (text: string | null) => void>()
@@ -42,7 +39,7 @@ function holdFiles() {
   vi.mocked(download).mockImplementation(
     (url: string) =>
       new Promise((resolve) => {
-        files.set(url, (text) => resolve(text === null ? [{ errMsg: 'download:fail' }, undefined] : [null, { statusCode: 200, data: text, header: {} }]))
+        files.set(url, (text) => resolve(text === null ? noAnswer('download:fail') : ok(text)))
       }),
   )
 }
@@ -55,13 +52,30 @@ let wrapper: VueWrapper
 let ctx: PageContext
 
 async function open(query: Query = { id: WORK_ID }) {
-  ctx = new PageContext('pages/reader/book', query)
-  wrapper = mount(readerBook, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
+  ;({ wrapper, ctx } = await mountPage(readerBook, query, { route: 'pages/reader/book' }))
   return wrapper
 }
+
+/** Opens the reader over a stand-in layout, so that what is on screen can be asked. */
+let layout: FakeLayout
+async function openLaidOut(query: Query = { id: WORK_ID }) {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  layout = fakeLayout(host, () => ctx)
+  ;({ wrapper, ctx } = await mountPage(readerBook, query, { route: 'pages/reader/book', mount: { attachTo: host } }))
+  ctx.scrollEl = layout.scroller
+}
+/** A chapter long enough that its end is out of reach from its start. */
+const longText = (n: number) => Array.from({ length: 40 }, (_, i) => `第${n}章第${i}段` + '字'.repeat(40 + ((i * 37) % 60))).join('\n')
+const tap = async (test: string) => {
+  await wrapper.get(`[data-test="${test}"]`).trigger('click')
+  await flushPromises()
+}
+const scrollTo = async (top: number) => {
+  layout.scrollTo(top)
+  await flushPromises()
+}
+const blockTop = (n: number) => layout.topOf(wrapper.get(`[data-chapter-index="${n}"]`).element)
 
 const shownChapters = (w: VueWrapper = wrapper) => w.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
 const fetched = () => vi.mocked(download).mock.calls.map(([url]) => Number(/(\d+)\.txt$/.exec(url)?.[1]))
@@ -75,24 +89,28 @@ const readOn = async () => {
   await flushPromises()
 }
 const popupShown = (name: string, w: VueWrapper = wrapper) =>
-  w.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show')
+  w.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show') ?? false
+// A pop-up's code loads the first time it opens.
 const tool = async (code: number) => {
   bus.$emit('book-tool-click', code)
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
   files.clear()
-  api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(10), totalPage: 1 }))
+  api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(10)))
   api.apiIndex.book.detail.mockResolvedValue(detailAnswer(10))
-  api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [] }))
-  api.apiIndex.book.comment.publish.mockResolvedValue(answer(200, {}))
-  vi.mocked(download).mockImplementation(async (url: string) => [null, { statusCode: 200, data: `正文 ${url}`, header: {} }])
+  api.apiIndex.book.comment.list.mockResolvedValue(okPage([]))
+  api.apiIndex.book.comment.publish.mockResolvedValue(ok({}))
+  vi.mocked(download).mockImplementation(async (url: string) => ok(`正文 ${url}`))
 })
 
 afterEach(() => {
   wrapper?.unmount()
+  vi.restoreAllMocks()
 })
 
 describe('loading', () => {
@@ -157,21 +175,23 @@ describe('chapter changes', () => {
   })
 
   it('steps on past a list shorter than the newest chapter, up to one past it', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(3), totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(3)))
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(8))
     await open({ id: WORK_ID, index: '3' })
-    await readOn()
+    await step(4)
     expect(toolbarValue()).toBe(9)
     expect(fetched()).toEqual([3])
     expect(shownChapters()).toEqual([3])
   })
 
   it('steps at once even when the newest chapter is far past the list', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: chapterList(2), totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage(chapters(2)))
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(5_000_000))
     await open({ id: WORK_ID, index: '2' })
-    await readOn()
+    await step(3)
     expect(toolbarValue()).toBe(5_000_001)
+    await step(5_000_000)
+    expect(toolbarValue()).toBe(2)
   })
 
   it.each([
@@ -190,7 +210,7 @@ describe('chapter changes', () => {
   })
 
   it('fetches and shows a VIP chapter like any other', async () => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1), chapter(2, { type: 2 })], totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage([chapter(1), chapter(2, { type: 2 })]))
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2])
@@ -201,37 +221,38 @@ describe('chapter changes', () => {
     ['a local file', 'file:///data/1.txt'],
     ['no address', ''],
   ])('never fetches %s and shows nothing for it', async (_, txtUrl) => {
-    api.apiIndex.book.chapters.mockResolvedValue(answer(200, { list: [chapter(1, { txtUrl })], totalPage: 1 }))
+    api.apiIndex.book.chapters.mockResolvedValue(okPage([chapter(1, { txtUrl })]))
     await open()
     expect(download).not.toHaveBeenCalled()
     expect(shownChapters()).toEqual([])
   })
 
   it('adds nothing for a text file the host refuses', async () => {
-    vi.mocked(download).mockResolvedValue([null, { statusCode: 404, data: '<h1>Not Found</h1>', header: {} }])
+    vi.mocked(download).mockResolvedValue(answer(404, '<h1>Not Found</h1>'))
     await open()
     expect(shownChapters()).toEqual([])
   })
 
   it('shows a chapter file as plain text, one paragraph per line', async () => {
-    vi.mocked(download).mockResolvedValue([null, { statusCode: 200, data: '<script>alert(1)</script>\n第二段', header: {} }])
+    vi.mocked(download).mockResolvedValue(ok('<script>alert(1)</script>\n第二段'))
     await open()
     expect(wrapper.find('script').exists()).toBe(false)
-    expect(wrapper.findAll('[data-test="chapter-text"] > p').map((p) => p.text())).toEqual(['<script>alert(1)</script>', '第二段'])
+    expect(wrapper.findAll('[data-test="chapter-text"] p').map((p) => p.text())).toEqual(['<script>alert(1)</script>', '第二段'])
   })
 })
 
 describe('texts on their way', () => {
-  it('fetches one chapter for `next` fired five times while its text is on the way', async () => {
+  it('fetches one chapter for `next` fired five times while its text is on the way, with the two after it held ahead', async () => {
     holdFiles()
     await open()
     await arrive(1)
     for (let i = 0; i < 5; i++) await readOn()
-    expect(fetched()).toEqual([1, 2])
+    expect(fetched()).toEqual([1, 2, 3, 4])
     await arrive(2)
+    await arrive(3)
     await readOn()
-    expect(fetched()).toEqual([1, 2, 3])
-    expect(shownChapters()).toEqual([1, 2])
+    expect(shownChapters()).toEqual([1, 2, 3])
+    expect(fetched()).toEqual([1, 2, 3, 4, 5])
   })
 
   it('shows the texts of quick 下一章 taps in chapter order when they arrive out of order', async () => {
@@ -323,7 +344,7 @@ describe('the comment pop-up', () => {
   it('empties the input after the server took the comment, and reloads the list', async () => {
     await open()
     await typeComment('写得真好')
-    api.apiIndex.book.comment.list.mockResolvedValue(answer(200, { list: [{ id: 1, userId: 3, username: '读者', createAt: '2024-01-01T08:00:00', content: '写得真好', images: '' }] }))
+    api.apiIndex.book.comment.list.mockResolvedValue(okPage([comment(1, { content: '写得真好' })]))
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(api.apiIndex.book.comment.publish).toHaveBeenCalledWith(WORK_ID, '写得真好')
@@ -333,7 +354,7 @@ describe('the comment pop-up', () => {
   })
 
   it.each([
-    ['a refusal', answer(400, { message: '评论含有敏感词' }), '评论含有敏感词'],
+    ['a refusal', refused('评论含有敏感词'), '评论含有敏感词'],
     ['no answer', noAnswer(), '网络不给力，评论没有发出'],
   ])('keeps the typed comment on %s and says why', async (_, result, toast) => {
     await open()
@@ -365,8 +386,127 @@ describe('leaving the reader', () => {
     ctx.unload()
     expect(setScreenBrightness).toHaveBeenLastCalledWith(0.8)
     expect(unlockOrientation).toHaveBeenCalledOnce()
-    const before = popupShown('catalog')
+    // Even a page that took itself for the one on screen hears nothing once it has gone.
+    ctx.visible = true
     await tool(1)
-    expect(popupShown('catalog')).toBe(before)
+    expect(popupShown('catalog')).toBe(false)
+  })
+})
+
+describe('the chapter being read is the one on screen', () => {
+  beforeEach(() => {
+    vi.mocked(download).mockImplementation(async (url: string) => ok(longText(Number(/(\d+)\.txt$/.exec(url)?.[1]))))
+  })
+
+  it('下一章 with chapter 2 already appended and chapter 1 on screen brings chapter 2 to the top', async () => {
+    await openLaidOut()
+    await readOn()
+    expect(shownChapters()).toEqual([1, 2])
+    await scrollTo(300)
+    expect(toolbarValue()).toBe(1)
+    await tap('chapter-next')
+    expect(blockTop(2)).toBe(0)
+    expect(toolbarValue()).toBe(2)
+    expect(shownChapters()).toEqual([1, 2])
+    expect(fetched().filter((n) => n === 2)).toHaveLength(1)
+  })
+
+  it('上一章 with the next chapter appended shows the chapter before the one on screen, from its top', async () => {
+    await openLaidOut({ id: WORK_ID, index: '5' })
+    await readOn()
+    expect(shownChapters()).toEqual([5, 6])
+    await scrollTo(300)
+    await tap('chapter-prev')
+    expect(shownChapters()).toEqual([4])
+    expect(toolbarValue()).toBe(4)
+    expect(layout.scroller.scrollTop).toBe(0)
+  })
+
+  it('follows the reader into the next chapter: the toolbar and the catalogue name it', async () => {
+    await openLaidOut()
+    await readOn()
+    await scrollTo(blockTop(2) + 50)
+    expect(toolbarValue()).toBe(2)
+    await tool(1)
+    expect(wrapper.getComponent(catalogDrawer).props('value')).toBe(2)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', 2)
+    await flushPromises()
+    expect(shownChapters()).toEqual([1, 2])
+  })
+})
+
+describe('failures', () => {
+  it('shows an aborted chapter text as a retry in its place, and keeps the run in order after the retry', async () => {
+    holdFiles()
+    await open()
+    await arrive(1)
+    await readOn()
+    await arrive(2, null)
+    expect(shownChapters()).toEqual([1])
+    expect(wrapper.get('[data-test="chapter-failed"]').attributes('data-chapter-index')).toBe('2')
+    expect(wrapper.get('[data-test="chapter-failed"]').text()).toContain('本章加载失败，点击重试')
+    await arrive(3)
+    await readOn()
+    expect(shownChapters()).toEqual([1])
+    await tap('reader-retry')
+    await arrive(2)
+    expect(wrapper.find('[data-test="chapter-failed"]').exists()).toBe(false)
+    await readOn()
+    await arrive(3)
+    expect(shownChapters()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['an HTML page', ok('<!DOCTYPE html><html><body>请先登录网络</body></html>', { 'content-type': 'text/html; charset=utf-8' })],
+    ['an HTML page sent as text', ok('<html>\n<head><title>portal</title></head></html>')],
+    ['a 404 page', answer(404, '<h1>Not Found</h1>')],
+  ])('takes a chapter file answered with %s for a failed chapter, not its text', async (_, result) => {
+    vi.mocked(download).mockResolvedValue(result as never)
+    await open()
+    expect(shownChapters()).toEqual([])
+    expect(wrapper.find('[data-test="chapter-failed"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('portal')
+  })
+
+  it('shows a text that arrived empty as a chapter with its title', async () => {
+    vi.mocked(download).mockResolvedValue(ok(''))
+    await open()
+    expect(shownChapters()).toEqual([1])
+    expect(wrapper.get('[data-test="chapter-title"]').text()).toBe('第1章')
+  })
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+    ['a refusal', refused('作品不存在')],
+  ])('shows a chapter list that failed with %s as a failure, and a tap loads it again', async (_, failure) => {
+    api.apiIndex.book.chapters.mockResolvedValueOnce(failure)
+    await open()
+    expect(wrapper.get('[data-test="reader-state"]').text()).toBe('章节加载失败，点击重试')
+    await tap('reader-retry')
+    expect(api.apiIndex.book.chapters).toHaveBeenCalledTimes(2)
+    expect(shownChapters()).toEqual([1])
+    expect(wrapper.find('[data-test="reader-state"]').exists()).toBe(false)
+  })
+
+  it('tells a work without chapters from a failed list', async () => {
+    api.apiIndex.book.chapters.mockResolvedValue(okPage([], 0))
+    await open()
+    expect(wrapper.get('[data-test="reader-state"]').text()).toBe('这部作品还没有章节')
+    expect(wrapper.find('[data-test="reader-retry"]').exists()).toBe(false)
+  })
+
+  it('keeps the comment just written when an older comment list lands after the reload', async () => {
+    const first = deferred()
+    api.apiIndex.book.comment.list.mockReturnValueOnce(first.promise)
+    await open()
+    await tool(8)
+    api.apiIndex.book.comment.list.mockResolvedValue(okPage([comment(2, { content: '刚写的评论' }), comment(1)]))
+    await wrapper.get('[data-test="comment-input"] input').setValue('刚写的评论')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    first.resolve(okPage([comment(1)]))
+    await flushPromises()
+    expect(wrapper.get('[data-test="comment-popup"]').text()).toContain('刚写的评论')
   })
 })

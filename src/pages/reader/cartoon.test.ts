@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, PAGE_CONTEXT, PageContext, setScreenBrightness, unlockOrientation, type Query } from '@/host'
+import { bus, PageContext, setScreenBrightness, unlockOrientation, type Query } from '@/host'
 import type { Chapter } from '@/types'
+import { chapter as novelChapter, mountPage, noAnswer, okData, okPage } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import bookSetting from '@/component/book/setting/bookSetting.vue'
 import readerCartoon from './cartoon.vue'
 import cartoonContent from './components/cartoonContent.vue'
-import { pictureUrls, sizeOf } from './comicBlock'
+import { pictureUrls } from './comicBlock'
+import { decodeImage } from './pictures'
+import { fakeLayout, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
 
 const api = vi.hoisted(() => ({
   apiIndex: {
@@ -25,29 +28,39 @@ vi.mock('@/host', async (importOriginal) => ({
   setScreenBrightness: vi.fn(async () => undefined),
   unlockOrientation: vi.fn(),
 }))
+// Pictures are decoded by a stand-in that knows each page's size (see `sizeOf`).
+vi.mock('./pictures', async (importOriginal) => ({ ...(await importOriginal<typeof import('./pictures')>()), decodeImage: vi.fn() }))
 
 // ---- fixtures ----
 const WORK_ID = '31'
-const pagesOf = (n: number, count = 2) => Array.from({ length: count }, (_, i) => `https://img.test/comic/${n}/${i + 1}.jpg`)
-const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter => ({ id: 31000 + n, index: n, title: `第${n}话`, pictureUrl: JSON.stringify(pagesOf(n)), ...extra })
+const PAGES = 4
+const pagesOf = (n: number, count = PAGES) => Array.from({ length: count }, (_, i) => `https://img.test/comic/${n}/${i + 1}.jpg`)
+const chapter = (n: number, extra: Partial<Chapter> = {}): Chapter =>
+  novelChapter(n, { title: `第${n}话`, txtUrl: undefined, pictureUrl: JSON.stringify(pagesOf(n)), ...extra })
 const chapterList = (count: number) => Array.from({ length: count }, (_, i) => chapter(i + 1))
-const answer = (statusCode: number, body: unknown) => [null, { statusCode, data: body, header: {} }] as const
+/** Portrait pages, one in three a double-height strip, one in four landscape. */
+const sizeOf = (url: string) => {
+  const n = Number(/\/(\d+)\.jpg$/.exec(url)?.[1])
+  return { width: 800, height: n % 4 === 0 ? 600 : n % 3 === 0 ? 2400 : 1200 }
+}
 
 let wrapper: VueWrapper
 let ctx: PageContext
+let layout: FakeLayout
 
 async function open(query: Query = { id: WORK_ID }) {
-  ctx = new PageContext('pages/reader/cartoon', query)
-  wrapper = mount(readerCartoon, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  layout = fakeLayout(host, () => ctx, { anchoring: true })
+  ;({ wrapper, ctx } = await mountPage(readerCartoon, query, { route: 'pages/reader/cartoon', mount: { attachTo: host } }))
+  ctx.scrollEl = layout.scroller
   return wrapper
 }
 
 const shownChapters = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
 const pictures = () => wrapper.findAll('[data-test="comic-picture"]').map((img) => img.attributes('src'))
 const chapterNumber = () => wrapper.getComponent(bookToolbar).props('value')
+const decoded = () => vi.mocked(decodeImage).mock.calls.map(([url]) => url)
 const step = async (n: number) => {
   wrapper.getComponent(bookToolbar).vm.$emit('input', n)
   await flushPromises()
@@ -56,37 +69,50 @@ const readOn = async () => {
   wrapper.getComponent(cartoonContent).vm.$emit('next')
   await flushPromises()
 }
+const scrollTo = async (top: number) => {
+  layout.scrollTo(top)
+  await flushPromises()
+}
+const blockTop = (n: number) => layout.topOf(wrapper.get(`[data-chapter-index="${n}"]`).element)
+// A pop-up's code loads the first time it opens.
 const tool = async (code: number) => {
   bus.$emit('book-tool-click', code)
   await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
-const popupShown = (name: string) => wrapper.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show')
+const popupShown = (name: string) => wrapper.findAllComponents(Popup).find((p) => p.vm.$attrs['data-test'] === `${name}-popup`)?.props('show') ?? false
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: chapterList(12), totalPage: 1 }))
-  api.apiIndex.comic.detail.mockResolvedValue(answer(200, { data: { comic: { comicId: 31, name: '星海漫游' } } }))
+  vi.mocked(decodeImage).mockImplementation(async (url) => sizeOf(url))
+  api.apiIndex.comic.chapters.mockResolvedValue(okPage(chapterList(12)))
+  api.apiIndex.comic.detail.mockResolvedValue(okData({ comic: { comicId: 31, name: '星海漫游' } }))
 })
 
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.restoreAllMocks()
+})
 
 describe('opening a comic', () => {
   it.each([
-    ['no index', {}, [1, 2], 2],
-    ['index 5', { index: '5' }, [5, 6], 6],
-    ['the last chapter', { index: '12' }, [12], 13],
+    ['no index', {}, [1, 2], 1],
+    ['index 5', { index: '5' }, [5, 6], 5],
+    ['the last chapter', { index: '12' }, [12], 12],
     ['a chapter past the end', { index: '40' }, [], 0],
-  ])('with %s shows chapters %j and names chapter %s', async (_, query, shown, current) => {
+  ])('with %s shows chapters %j and reads chapter %s', async (_, query, shown, current) => {
     await open({ id: WORK_ID, ...query })
     expect(shownChapters()).toEqual(shown)
     expect(chapterNumber()).toBe(current)
-    expect(pictures()).toEqual(shown.flatMap((n) => pagesOf(n)))
+    // The first screen's pictures are drawn; those further down are decoded as the reader nears them.
+    if (shown.length) expect(pictures().slice(0, 3)).toEqual(pagesOf(shown[0]).slice(0, 3))
   })
 
   it('asks for the detail and the whole chapter list, following the pages the server counts', async () => {
     api.apiIndex.comic.chapters
-      .mockResolvedValueOnce(answer(200, { list: chapterList(10), totalPage: 2 }))
-      .mockResolvedValueOnce(answer(200, { list: [chapter(11), chapter(12)], totalPage: 2 }))
+      .mockResolvedValueOnce(okPage(chapterList(10), 2))
+      .mockResolvedValueOnce(okPage([chapter(11), chapter(12)], 2))
     await open({ id: WORK_ID, index: '11' })
     expect(api.apiIndex.comic.detail).toHaveBeenCalledWith(WORK_ID)
     expect(api.apiIndex.comic.chapters.mock.calls).toEqual([
@@ -99,37 +125,110 @@ describe('opening a comic', () => {
     expect(wrapper.getComponent(catalogDrawer).props('chapters')).toHaveLength(12)
   })
 
-  it('reserves every picture box before the picture arrives', async () => {
+  it('shows a chapter list that failed as a failure, and a tap loads it again', async () => {
+    api.apiIndex.comic.chapters.mockResolvedValueOnce(noAnswer())
     await open()
-    for (const img of wrapper.findAll('[data-test="comic-picture"]')) {
-      expect(Number(img.attributes('width'))).toBeGreaterThan(0)
-      expect(Number(img.attributes('height'))).toBeGreaterThan(0)
-    }
+    expect(wrapper.get('[data-test="reader-state"]').text()).toBe('章节加载失败，点击重试')
+    await wrapper.get('[data-test="reader-retry"]').trigger('click')
+    await flushPromises()
+    expect(shownChapters()).toEqual([1, 2])
+  })
+})
+
+describe('picture boxes', () => {
+  const ratios = () => wrapper.findAll('[data-test="comic-box"]').map((box) => +(100 / Number.parseFloat((box.element as HTMLElement).style.paddingTop)).toFixed(4))
+  const ratio = (width: number, height: number) => +(width / height).toFixed(4)
+
+  it('sizes every box from its decoded picture, not from its address', async () => {
+    await open()
+    for (const top of [1500, 3000, 4500]) await scrollTo(top)
+    expect(ratios().slice(0, 2 * PAGES)).toEqual([...pagesOf(1), ...pagesOf(2)].map((url) => ratio(sizeOf(url).width, sizeOf(url).height)))
+  })
+
+  it('gives a picture still decoding the shape of its chapter\'s first picture, and draws it only once decoded', async () => {
+    const late: Array<() => void> = []
+    vi.mocked(decodeImage).mockImplementation((url) =>
+      url.endsWith('/4.jpg') ? new Promise((resolve) => late.push(() => resolve({ width: 800, height: 600 }))) : Promise.resolve(sizeOf(url)),
+    )
+    await open()
+    await scrollTo(400)
+    expect(late).toHaveLength(1)
+    expect(ratios().slice(0, PAGES)).toEqual([ratio(800, 1200), ratio(800, 1200), ratio(800, 2400), ratio(800, 1200)])
+    expect(pictures()).not.toContain(pagesOf(1)[3])
+    late.forEach((resolve) => resolve())
+    await flushPromises()
+    expect(ratios()[3]).toBe(ratio(800, 600))
+    expect(pictures()).toContain(pagesOf(1)[3])
+  })
+
+  it('decodes ahead of the reader, not the whole run at once', async () => {
+    api.apiIndex.comic.chapters.mockResolvedValue(okPage(Array.from({ length: 4 }, (_, i) => chapter(i + 1, { pictureUrl: JSON.stringify(pagesOf(i + 1, 12)) }))))
+    await open()
+    const first = decoded().length
+    expect(first).toBeLessThan(24)
+    expect(decoded()).not.toContain(pagesOf(1, 12)[11])
+    await scrollTo(blockTop(2) + 1500)
+    expect(decoded().length).toBeGreaterThan(first)
+    expect(decoded()).toContain(pagesOf(2, 12)[5])
+    expect(decoded()).not.toContain(pagesOf(2, 12)[11])
+  })
+
+  it('shows a picture that failed with a retry, and a tap draws it', async () => {
+    let fail = true
+    vi.mocked(decodeImage).mockImplementation(async (url) => {
+      if (url === pagesOf(1)[1] && fail) throw new Error('offline')
+      return sizeOf(url)
+    })
+    await open()
+    const box = () => wrapper.findAll('[data-test="comic-box"]')[1]
+    expect(box().text()).toContain('图片加载失败，点击重试')
+    fail = false
+    await box().get('[data-test="reader-retry"]').trigger('click')
+    await flushPromises()
+    expect(box().find('[data-test="comic-picture"]').attributes('src')).toBe(pagesOf(1)[1])
   })
 })
 
 describe('chapter changes', () => {
-  it('appends the next chapter at the bottom when reading on', async () => {
+  it('下一话 with chapter 2 already appended and chapter 1 on screen brings chapter 2 to the top', async () => {
+    await open()
+    await scrollTo(200)
+    expect(layout.chapterAtTop()).toBe(1)
+    expect(chapterNumber()).toBe(1)
+    await step(2)
+    expect(blockTop(2)).toBe(0)
+    expect(layout.chapterAtTop()).toBe(2)
+    expect(shownChapters()).toEqual([1, 2])
+  })
+
+  it('下一话 past what is appended appends the next chapter and brings it to the top', async () => {
+    await open()
+    await scrollTo(blockTop(2) + 100)
+    expect(chapterNumber()).toBe(2)
+    await step(3)
+    expect(shownChapters()).toEqual([1, 2, 3])
+    expect(blockTop(3)).toBe(0)
+  })
+
+  it('上一话 shows the chapter before the one on screen, from its top', async () => {
+    await open({ id: WORK_ID, index: '5' })
+    await scrollTo(300)
+    await step(4)
+    expect(shownChapters()).toEqual([4])
+    expect(layout.chapterAtTop()).toBe(4)
+    expect(layout.scroller.scrollTop).toBe(0)
+  })
+
+  it('appends the next chapter at the bottom when reading on, keeping the chapter on screen', async () => {
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2, 3])
-    expect(chapterNumber()).toBe(3)
+    expect(chapterNumber()).toBe(1)
   })
 
   it.each([
-    ['下一话 appends the next chapter', 3, [1, 2, 3]],
-    ['上一话 replaces with the chapter before', 1, [1]],
-    ['a jump replaces with the chosen chapter', 9, [9]],
-  ])('%s', async (_, to, shown) => {
-    await open()
-    await step(to)
-    expect(shownChapters()).toEqual(shown)
-    expect(chapterNumber()).toBe(to)
-  })
-
-  it.each([
-    ['the chapter after the current one is appended', 3, [1, 2, 3]],
-    ['an earlier chapter replaces the pictures', 1, [1]],
+    ['the chapter after the one on screen is brought into view', 2, [1, 2]],
+    ['an earlier chapter replaces the pictures', 1, [1, 2]],
     ['a later chapter replaces the pictures', 5, [5]],
   ])('in the catalogue, %s', async (_, chosen, shown) => {
     await open()
@@ -137,14 +236,14 @@ describe('chapter changes', () => {
     wrapper.getComponent(catalogDrawer).vm.$emit('input', chosen)
     await flushPromises()
     expect(shownChapters()).toEqual(shown)
+    expect(layout.chapterAtTop()).toBe(chosen)
   })
 
   it('refuses 上一话 below the first chapter', async () => {
     await open()
-    await step(1)
     await step(0)
     expect(chapterNumber()).toBe(1)
-    expect(shownChapters()).toEqual([1])
+    expect(shownChapters()).toEqual([1, 2])
   })
 
   it.each([
@@ -155,23 +254,25 @@ describe('chapter changes', () => {
     ['an empty list', '[]'],
     ['only script addresses', '["javascript:alert(1)"]'],
   ])('adds nothing for a pictureUrl that is %s, and reads on past it', async (_, pictureUrl) => {
-    api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: [chapter(1), chapter(2), chapter(3, { pictureUrl }), chapter(4)], totalPage: 1 }))
+    api.apiIndex.comic.chapters.mockResolvedValue(okPage([chapter(1), chapter(2), chapter(3, { pictureUrl }), chapter(4)]))
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2])
-    expect(chapterNumber()).toBe(3)
     await readOn()
     expect(shownChapters()).toEqual([1, 2, 4])
   })
 
-  it('stops reading on one past the last chapter', async () => {
-    api.apiIndex.comic.chapters.mockResolvedValue(answer(200, { list: chapterList(3), totalPage: 1 }))
+  it('reads on no further than the last chapter, and steps back from one past it', async () => {
+    api.apiIndex.comic.chapters.mockResolvedValue(okPage(chapterList(3)))
     await open()
     for (let i = 0; i < 5; i++) await readOn()
     expect(shownChapters()).toEqual([1, 2, 3])
+    await scrollTo(blockTop(3) + 10)
+    await step(4)
     expect(chapterNumber()).toBe(4)
     await step(3)
-    expect(shownChapters()).toEqual([3])
+    expect(chapterNumber()).toBe(3)
+    expect(shownChapters()).toEqual([1, 2, 3])
   })
 })
 
@@ -218,12 +319,18 @@ describe('picture addresses', () => {
   ])('reads %s', (_, pictureUrl, urls) => {
     expect(pictureUrls(pictureUrl)).toEqual(urls)
   })
+})
 
-  it.each([
-    ['https://a.test/p.jpg?w=720&h=1600', 720, 1600],
-    ['https://a.test/p_690x980.webp', 690, 980],
-    ['https://a.test/p.jpg', 800, 1200],
-  ])('reserves the box of %s at %sx%s', (url, width, height) => {
-    expect(sizeOf(url)).toEqual({ width, height })
+describe('bounded memory', () => {
+  it('gives back the pictures of chapters more than three behind, keeping the place, and draws them again on the way back', async () => {
+    await open()
+    for (let i = 0; i < 5; i++) await readOn()
+    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    await scrollTo(blockTop(6) + 50)
+    expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
+    expect(blockTop(6)).toBe(-50)
+    await scrollTo(0)
+    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(pictures()).toContain(pagesOf(1)[0])
   })
 })

@@ -1,15 +1,27 @@
 import type { Chapter } from '@/types'
 
+/**
+ * A chapter's text while no view holds it. A view that draws the chapter takes the text (the
+ * paragraphs then live only in the page), and gives it back when it lets the chapter go, so the
+ * text is never held twice.
+ */
+export interface HeldText {
+  value: string | null
+}
+
 /** One chapter of the novel text: its title band and its paragraphs, shown as plain text. */
 export interface ChapterBlock {
-  /** Stable across appends, so that blocks already shown are never drawn again. */
-  key: string
   /** The chapter number (from 1). */
   index: number
   id: number
   title: string
-  paragraphs: readonly string[]
+  text: HeldText
+  /** The length of each paragraph, to reserve the height of what is not laid out yet. */
+  lengths: readonly number[]
 }
+
+/** Paragraphs laid out together: each group is its own layout unit, skipped while off screen. */
+export const CHUNK_PARAGRAPHS = 12
 
 /** Each line of the file is a paragraph; blank lines only separate, and the spacing draws them. */
 export function toParagraphs(text: string): string[] {
@@ -21,20 +33,26 @@ export function toParagraphs(text: string): string[] {
 }
 
 export function buildBlock(chapter: Chapter, index: number, text: string): ChapterBlock {
+  const paragraphs = toParagraphs(text)
   return Object.freeze({
-    key: `${index}-${chapter.id}`,
     index,
     id: chapter.id,
     title: chapter.title,
-    paragraphs: Object.freeze(toParagraphs(text)),
+    text: { value: paragraphs.join('\n') },
+    lengths: Object.freeze(paragraphs.map((p) => p.length)),
   })
 }
 
-/** A rough height of a block not drawn yet, so that the scroll length is about right before it is. */
-export function estimateBlockHeight(block: ChapterBlock, fontPx: number, linePx: number, widthPx: number): number {
+export interface TextMetrics {
+  fontPx: number
+  linePx: number
+  widthPx: number
+}
+
+/** A rough height of paragraphs not laid out yet: a little short, so reading on comes early. */
+export function estimateHeight(lengths: readonly number[], { fontPx, linePx, widthPx }: TextMetrics): number {
   const perLine = Math.max(1, Math.floor(widthPx / Math.max(1, fontPx)))
   let lines = 0
-  for (const p of block.paragraphs) lines += Math.ceil(p.length / perLine) + 1
-  // A little short on purpose: reading on is asked for early rather than late.
-  return Math.round(lines * linePx * 0.9 + 4 * linePx)
+  for (const length of lengths) lines += Math.ceil(length / perLine) + 1
+  return Math.round(lines * linePx * 0.9)
 }

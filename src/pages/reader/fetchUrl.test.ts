@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { download } from '@/host'
+import { answer, noAnswer, ok } from '@/test-kit'
 import { fetchUrl, textOf } from './fetchUrl'
 
 vi.mock('@/host', async (importOriginal) => ({
@@ -34,15 +35,13 @@ describe('fetchUrl', () => {
 })
 
 describe('textOf', () => {
-  const answer = (statusCode: number, data: unknown) => [null, { statusCode, data, header: {} }] as never
-
   it.each([
-    ['a 200 text', answer(200, '第一段\n第二段'), '第一段\n第二段'],
-    ['an empty file', answer(200, ''), ''],
+    ['a 200 text', ok('第一段\n第二段'), '第一段\n第二段'],
+    ['an empty file', ok(''), ''],
     ['a 404 page', answer(404, '<html>Not Found</html>'), null],
-    ['a body that is no text', answer(200, { list: [] }), null],
-    ['no answer', [{ errMsg: 'timeout' }, undefined] as never, null],
+    ['a body that is no text', ok({ list: [] }), null],
+    ['no answer', noAnswer(), null],
   ])('reads %s as %j', (_, result, text) => {
-    expect(textOf(result)).toBe(text)
+    expect(textOf(result as never)).toBe(text)
   })
 })

@@ -1,4 +1,4 @@
-import { download, type HttpResult } from '@/host'
+import { download, headerOf, type HttpResult } from '@/host'
 
 /** Only web addresses are fetched: a chapter's address comes from the server and is not trusted. */
 export function isWebAddress(url: unknown): url is string {
@@ -21,9 +21,17 @@ export function fetchUrl(url: unknown): Promise<HttpResult<string>> {
   return download(url)
 }
 
-/** The text of a fetched file, or null when the fetch failed or the host refused it. */
+// A captive portal or a proxy answers any address with a page of its own: that is no chapter.
+const HTML_PAGE = /^\s*(<!doctype\s+html|<html[\s>])/i
+
+/**
+ * The text of a fetched file, or null when the fetch failed, the host refused it, or what came
+ * back is a web page in place of the text.
+ */
 export function textOf(result: HttpResult<string>): string | null {
   const [, response] = result
   if (!response || response.statusCode < 200 || response.statusCode >= 300) return null
-  return typeof response.data === 'string' ? response.data : null
+  if (typeof response.data !== 'string') return null
+  if (/html/i.test(headerOf(response, 'content-type') ?? '') || HTML_PAGE.test(response.data)) return null
+  return response.data
 }

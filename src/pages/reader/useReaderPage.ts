@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
+import { computed, defineAsyncComponent, onBeforeUnmount, reactive, watch, type ComputedRef, type Ref } from 'vue'
 import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage } from '@/host'
 import { BOOK_TOOL_CLICK, TOOL, type ToolCode } from '@/component/book/toolbar/tools'
 
@@ -41,21 +41,37 @@ export function useReaderPage(onTool: (code: ToolCode) => void): void {
 
 export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'
 
-/** The loading mark and the empty text both readers show over an empty run. */
+/** What both readers show over an empty run: the loading mark, a failed list's retry, or why it is empty. */
 export function useReaderState(state: {
   content: Ref<ReadonlyArray<unknown>>
   listState: Ref<ListState>
   chapters: Ref<ReadonlyArray<unknown>>
   pending: Ref<boolean>
   unit: '章' | '话'
-}): { waiting: ComputedRef<boolean>; emptyText: ComputedRef<string> } {
+}): { waiting: ComputedRef<boolean>; listFailed: ComputedRef<boolean>; emptyText: ComputedRef<string> } {
   const waiting = computed(() => state.content.value.length === 0 && (state.listState.value === 'loading' || state.pending.value))
+  const listFailed = computed(() => state.content.value.length === 0 && !waiting.value && state.listState.value === 'failed')
   const emptyText = computed(() => {
-    if (state.content.value.length || waiting.value) return ''
+    if (state.content.value.length || waiting.value || listFailed.value) return ''
     if (state.listState.value === 'invalid') return '没有找到这部作品'
-    if (state.listState.value === 'failed') return '章节加载失败，请稍后再试'
     if (!state.chapters.value.length) return '这部作品还没有章节'
     return `这一${state.unit}暂时无法阅读`
   })
-  return { waiting, emptyText }
+  return { waiting, listFailed, emptyText }
+}
+
+/** The readers' pop-ups and their contents: their code loads the first time one opens. */
+export const readerSheet = defineAsyncComponent(() => import('./components/readerSheet.vue'))
+export const catalogDrawer = defineAsyncComponent(() => import('@/component/book/catalog/catalogDrawer.vue'))
+export const bookSetting = defineAsyncComponent(() => import('@/component/book/setting/bookSetting.vue'))
+
+/** Which pop-ups are open, and which were ever opened: a pop-up is made the first time it opens. */
+export function usePopups<K extends string>(keys: readonly K[]): { opened: Record<K, boolean>; ever: Record<K, boolean> } {
+  const closed = () => Object.fromEntries(keys.map((key) => [key, false])) as Record<K, boolean>
+  const opened = reactive(closed()) as Record<K, boolean>
+  const ever = reactive(closed()) as Record<K, boolean>
+  watch(opened, () => {
+    for (const key of keys) if (opened[key]) ever[key] = true
+  })
+  return { opened, ever }
 }

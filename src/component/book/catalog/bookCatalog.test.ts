@@ -5,6 +5,7 @@ import type { Chapter } from '@/types'
 import bookCatalog from './bookCatalog.vue'
 import catalogDrawer from './catalogDrawer.vue'
 import { fetchAllChapters, toChapters, WHOLE_LIST } from './chapters'
+import { chapter, noAnswer, okPage, refused, serverError } from '@/test-kit'
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
@@ -14,14 +15,8 @@ vi.mock('@/host', async (importOriginal) => ({
 afterEach(() => vi.clearAllMocks())
 
 // ---- fixtures ----
-const chapter = (index: number, extra: Partial<Chapter> = {}): Chapter => ({
-  id: 1000 + index,
-  index,
-  title: `第${index}章 标题${index}`,
-  txtUrl: `https://files.test/${index}.txt`,
-  ...extra,
-})
-const chapters = (n: number, extra: Partial<Chapter> = {}) => Array.from({ length: n }, (_, i) => chapter(i + 1, extra))
+const titled = (index: number, extra: Partial<Chapter> = {}) => chapter(index, { title: `第${index}章 标题${index}`, ...extra })
+const chapters = (n: number, extra: Partial<Chapter> = {}) => Array.from({ length: n }, (_, i) => titled(i + 1, extra))
 
 type Wrapper = ReturnType<typeof mount>
 const labels = (w: Wrapper) => w.findAll('[data-test="range"]').map((b) => b.text())
@@ -151,11 +146,10 @@ describe('catalogDrawer', () => {
 })
 
 describe('fetchAllChapters', () => {
-  const page = (list: unknown[], totalPage: number) => [null, { statusCode: 200, data: { list, totalPage }, header: {} }] as const
   const raw = (from: number, to: number) => range(from, to).map((i) => ({ id: i, index: i, title: `第${i}话`, pictureUrl: '[]' }))
 
   it('asks for the whole list in one page', async () => {
-    const client = { chapters: vi.fn(async () => page(raw(1, 25), 1)) }
+    const client = { chapters: vi.fn(async () => okPage(raw(1, 25), 1)) }
     const list = await fetchAllChapters(client as never, '8')
     expect(client.chapters).toHaveBeenCalledTimes(1)
     expect(client.chapters).toHaveBeenCalledWith('8', 1, WHOLE_LIST)
@@ -163,17 +157,24 @@ describe('fetchAllChapters', () => {
   })
 
   it('follows totalPage when the server still pages the list', async () => {
-    const pages = [page(raw(1, 10), 3), page(raw(11, 20), 3), page(raw(21, 25), 3)]
+    const pages = [okPage(raw(1, 10), 3), okPage(raw(11, 20), 3), okPage(raw(21, 25), 3)]
     const client = { chapters: vi.fn(async (_id: string, n: number) => pages[n - 1]) }
     const list = await fetchAllChapters(client as never, '8')
     expect(client.chapters.mock.calls.map((c) => c[1])).toEqual([1, 2, 3])
     expect(list?.map((c) => c.index)).toEqual(range(1, 25))
   })
 
-  it('gives null when the first page brings no answer, and keeps what came before a later failure', async () => {
-    const none = [{ errMsg: 'request:fail timeout' }, undefined] as const
-    expect(await fetchAllChapters({ chapters: async () => none } as never, '8')).toBeNull()
-    const answers = [page(raw(1, 10), 2), none]
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+    ['a refusal', refused('作品不存在')],
+  ])('gives null, not an empty list, when the first page brings %s', async (_, failed) => {
+    expect(await fetchAllChapters({ chapters: async () => failed } as never, '8')).toBeNull()
+  })
+
+  it('gives an empty list for a work without chapters, and keeps what came before a later failure', async () => {
+    expect(await fetchAllChapters({ chapters: async () => okPage([], 0) } as never, '8')).toEqual([])
+    const answers = [okPage(raw(1, 10), 2), serverError()]
     const client = { chapters: vi.fn(async (_id: string, n: number) => answers[n - 1]) }
     expect((await fetchAllChapters(client as never, '8'))?.length).toBe(10)
   })

@@ -1,14 +1,9 @@
 // Reading a work's chapter list from the server, whole, whatever page size the server allows.
 import type { Chapter } from '@/types'
 import type { WorksClient } from '@/request'
+import { isRecord, pageOf, wholeOf } from '@/request/answer'
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const whole = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+const textField = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 
 /** Chapter records of an answer's list; an entry without a number takes its place in the list. */
 export function toChapters(list: unknown, offset = 0): Chapter[] {
@@ -16,16 +11,16 @@ export function toChapters(list: unknown, offset = 0): Chapter[] {
   const out: Chapter[] = []
   list.forEach((item, position) => {
     if (!isRecord(item)) return
-    const index = whole(item.index) ?? offset + position + 1
+    const index = wholeOf(item.index) ?? offset + position + 1
     out.push({
-      id: whole(item.id) ?? index,
+      id: wholeOf(item.id) ?? index,
       index,
-      title: text(item.title) ?? '',
-      type: whole(item.type),
-      updateAt: text(item.updateAt),
-      authorWords: text(item.authorWords),
-      txtUrl: text(item.txtUrl) || undefined,
-      pictureUrl: text(item.pictureUrl) || undefined,
+      title: textField(item.title) ?? '',
+      type: wholeOf(item.type),
+      updateAt: textField(item.updateAt),
+      authorWords: textField(item.authorWords),
+      txtUrl: textField(item.txtUrl) || undefined,
+      pictureUrl: textField(item.pictureUrl) || undefined,
     })
   })
   return out
@@ -37,19 +32,19 @@ export const WHOLE_LIST = 9999999
 const MAX_PAGES = 500
 
 /**
- * The whole chapter list of a work, in the server's order; null when the first page brought
- * no answer. A server that still pages the list is followed through `totalPage`.
+ * The whole chapter list of a work, in the server's order; null when the first page did not
+ * load (no answer, a refusal, a server error), [] for a work that has no chapters. A server that
+ * still pages the list is followed through `totalPage`; a later page that fails ends the list.
  */
 export async function fetchAllChapters(client: Pick<WorksClient, 'chapters'>, id: string | number): Promise<Chapter[] | null> {
   const chapters: Chapter[] = []
   let totalPage = 1
   for (let page = 1; page <= Math.min(totalPage, MAX_PAGES); page++) {
-    const [, response] = await client.chapters(id, page, WHOLE_LIST)
-    if (!response) return page === 1 ? null : chapters
-    const body: unknown = response.data
-    if (!isRecord(body) || !Array.isArray(body.list) || body.list.length === 0) break
-    chapters.push(...toChapters(body.list, chapters.length))
-    if (page === 1) totalPage = whole(body.totalPage) ?? 1
+    const answer = pageOf(await client.chapters(id, page, WHOLE_LIST))
+    if (!answer) return page === 1 ? null : chapters
+    if (answer.list.length === 0) break
+    chapters.push(...toChapters(answer.list, chapters.length))
+    if (page === 1) totalPage = answer.totalPage || 1
   }
   return chapters
 }

@@ -16,11 +16,21 @@ export function fontStackOf(name: string): string | undefined {
 }
 
 export const DEFAULT_BACKGROUND = '#FFFFFF'
-export const SWATCHES = ['#e6d7c3', '#dce6c8', '#d7d7dc', '#3c3732'] as const
 const DARK_BACKGROUND = '#3c3732'
 
+/** The paper swatches: the colour saved in the settings, and the token the panel paints it with. */
+export const SWATCHES = [
+  { background: '#e6d7c3', token: '--vesk-reader-swatch-1' },
+  { background: '#dce6c8', token: '--vesk-reader-swatch-2' },
+  { background: '#d7d7dc', token: '--vesk-reader-swatch-3' },
+  { background: DARK_BACKGROUND, token: '--vesk-reader-swatch-4' },
+] as const
+
+/** The saved text colours, as the settings record carries them. */
+export const INK = { light: '#212121', dark: '#d2d2d2' } as const
+
 export function textColorOf(background: string): string {
-  return background === DARK_BACKGROUND ? '#d2d2d2' : '#212121'
+  return background === DARK_BACKGROUND ? INK.dark : INK.light
 }
 
 export const SIZE_MIN = 10

@@ -1,79 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { PAGE_CONTEXT, PageContext } from '@/host'
+import type { PageContext } from '@/host'
 import { config, defaultBook } from '@/config'
-import type { Chapter } from '@/types'
+import { chapter as listed, mountPage } from '@/test-kit'
 import bookContent from './bookContent.vue'
 import { buildBlock, toParagraphs, type ChapterBlock } from '../chapterBlock'
+import type { RunEntry } from '../useChapterFeed'
+import { fakeLayout, VIEW_HEIGHT, type FakeLayout } from '../layout.fixture'
 
-const chapter = (index: number): Chapter => ({ id: 500 + index, index, title: `第${index}章 风起`, txtUrl: `https://files.test/${index}.txt` })
+const chapter = (index: number) => listed(index, { id: 500 + index, title: `第${index}章 风起` })
 const block = (index: number, text = `第一段${index}\n第二段${index}`) => buildBlock(chapter(index), index, text)
-const longBlock = (index: number, paragraphs = 60) =>
-  block(index, Array.from({ length: paragraphs }, (_, i) => `${index}-${i} ` + '字'.repeat(10 + ((i * 37) % 90))).join('\n'))
+const longText = (index: number, paragraphs = 60) =>
+  Array.from({ length: paragraphs }, (_, i) => `${index}-${i} ` + '字'.repeat(10 + ((i * 37) % 90))).join('\n')
+const longBlock = (index: number, paragraphs = 60) => block(index, longText(index, paragraphs))
 
-const VIEW_HEIGHT = 844
-const BLOCK_GAP = 30
-
-/**
- * A stand-in for the browser's layout: titles and paragraphs stack in document order with
- * heights that follow the font size and line height, and the page's scroller moves them.
- */
-function fakeLayout(root: HTMLElement) {
-  const scroller = document.createElement('div')
-  let scrollTop = 0
-  const px = (v: string) => Number.parseInt(v, 10)
-  // Sizes come from the drawn style, as a browser's layout would: not from the settings record.
-  const heightOf = (el: Element) => {
-    const style = (root.querySelector('[data-test="book-content"]') as HTMLElement).style
-    const font = px(style.fontSize)
-    const line = px(style.lineHeight)
-    if (el.matches('[data-test="chapter-title"]')) return 3 * font + line
-    const perLine = Math.floor(340 / font)
-    return Math.ceil((el.textContent ?? '').length / perLine) * line + line
-  }
-  const boxes = () => {
-    const map = new Map<Element, { top: number; bottom: number }>()
-    let y = 0
-    for (const section of root.querySelectorAll('[data-test="chapter-block"]')) {
-      const top = y
-      for (const el of section.querySelectorAll('[data-test="chapter-title"], [data-test="chapter-text"] > p')) {
-        map.set(el, { top: y, bottom: y + heightOf(el) })
-        y += heightOf(el)
-      }
-      // A chapter's box ends with the margin of its last paragraph.
-      y += BLOCK_GAP
-      map.set(section, { top, bottom: y })
-    }
-    return { map, total: y }
-  }
-  const total = () => boxes().total
-  Object.defineProperties(scroller, {
-    scrollTop: { get: () => scrollTop, set: (v: number) => (scrollTop = Math.max(0, Math.min(v, Math.max(0, total() - VIEW_HEIGHT)))) },
-    scrollHeight: { get: () => Math.max(total(), VIEW_HEIGHT) },
-    clientHeight: { get: () => VIEW_HEIGHT },
-  })
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (this === scroller) return DOMRect.fromRect({ x: 0, y: 0, width: 390, height: VIEW_HEIGHT })
-    const box = boxes().map.get(this)
-    if (!box) return DOMRect.fromRect({ x: 0, y: 0, width: 0, height: 0 })
-    return DOMRect.fromRect({ x: 0, y: box.top - scrollTop, width: 340, height: box.bottom - box.top })
-  })
-  const topOf = (el: Element) => el.getBoundingClientRect().top
-  return { scroller, topOf }
+// The run as the feed hands it over: one entry a block, its key kept for as long as the block.
+const keys = new WeakMap<ChapterBlock, RunEntry<ChapterBlock>>()
+const entry = (b: ChapterBlock): RunEntry<ChapterBlock> => {
+  if (!keys.has(b)) keys.set(b, { key: `c${b.index}-${Math.random()}`, index: b.index, failed: false, block: b })
+  return keys.get(b)!
 }
+const run = (...blocks: ChapterBlock[]) => blocks.map(entry)
+const failed = (index: number): RunEntry<ChapterBlock> => ({ key: `failed-${index}`, index, failed: true, title: `第${index}章 风起` })
 
 let wrapper: VueWrapper
 let ctx: PageContext
-let layout: ReturnType<typeof fakeLayout>
+let layout: FakeLayout
 
-function open(content: readonly ChapterBlock[], click?: () => void) {
-  ctx = new PageContext('pages/reader/book', {})
+async function open(content: readonly RunEntry<ChapterBlock>[], click?: () => void) {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  layout = fakeLayout(host)
+  layout = fakeLayout(host, () => ctx)
+  ;({ wrapper, ctx } = await mountPage(bookContent, {}, { route: 'pages/reader/book', mount: { props: { content, click }, attachTo: host } }))
   ctx.scrollEl = layout.scroller
-  wrapper = mount(bookContent, { props: { content, click }, attachTo: host, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   return wrapper
 }
 
@@ -81,7 +41,7 @@ const settle = async () => {
   await nextTick()
   await nextTick()
 }
-const paragraphs = () => wrapper.findAll('[data-test="chapter-text"] > p')
+const paragraphs = () => wrapper.findAll('[data-test="chapter-text"] p')
 
 beforeEach(() => Object.assign(config.book, defaultBook()))
 afterEach(() => {
@@ -90,21 +50,21 @@ afterEach(() => {
 })
 
 describe('chapter text', () => {
-  it('starts each chapter with its title band, then one paragraph per line of the file', () => {
-    open([buildBlock(chapter(1), 1, 'A\n\n  B\r\nC\n')])
+  it('starts each chapter with its title band, then one paragraph per line of the file', async () => {
+    await open(run(buildBlock(chapter(1), 1, 'A\n\n  B\r\nC\n')))
     expect(wrapper.get('[data-test="chapter-title"]').text()).toBe('第1章 风起')
     expect(paragraphs().map((p) => p.element.textContent)).toEqual(['A', '  B', 'C'])
   })
 
-  it('shows markup in a file as the text it is', () => {
-    open([block(1, '<img src=x onerror="alert(1)"><b>粗</b>')])
+  it('shows markup in a file as the text it is', async () => {
+    await open(run(block(1, '<img src=x onerror="alert(1)"><b>粗</b>')))
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('b').exists()).toBe(false)
     expect(paragraphs()[0].text()).toBe('<img src=x onerror="alert(1)"><b>粗</b>')
   })
 
-  it('marks each chapter block with its number and id', () => {
-    open([block(3), block(4)])
+  it('marks each chapter block with its number and id', async () => {
+    await open(run(block(3), block(4)))
     const blocks = wrapper.findAll('[data-test="chapter-block"]')
     expect(blocks.map((b) => [b.attributes('data-chapter-index'), b.attributes('data-chapter-id')])).toEqual([
       ['3', '503'],
@@ -114,16 +74,16 @@ describe('chapter text', () => {
 
   it('never draws earlier chapters again when one is appended', async () => {
     const first = block(1)
-    open([first])
+    await open(run(first))
     const shown = paragraphs()[0].element
-    await wrapper.setProps({ content: [first, block(2)] })
+    await wrapper.setProps({ content: run(first, block(2)) })
     expect(paragraphs()[0].element).toBe(shown)
     expect(paragraphs()).toHaveLength(4)
   })
 
   it('calls `click` on a tap anywhere in the text', async () => {
     const click = vi.fn()
-    open([block(1)], click)
+    await open(run(block(1)), click)
     await paragraphs()[1].trigger('click')
     expect(click).toHaveBeenCalledOnce()
   })
@@ -132,7 +92,7 @@ describe('chapter text', () => {
     ['思源黑体', 'Noto Sans CJK SC'],
     ['方正宋体', 'Noto Serif CJK SC'],
   ])('follows the settings at once: size, line height, colours and the font %s', async (font, face) => {
-    open([block(1)])
+    await open(run(block(1)))
     Object.assign(config.book, { fontSize: '26px', lineHeight: '30px', color: '#d2d2d2', backgroundColor: '#3c3732', fontFamily: font })
     await nextTick()
     const style = (wrapper.get('[data-test="book-content"]').element as HTMLElement).style
@@ -142,15 +102,15 @@ describe('chapter text', () => {
     expect(style.fontFamily).toContain(face)
   })
 
-  it('keeps the system font for 默认字体', () => {
-    open([block(1)])
+  it('keeps the system font for 默认字体', async () => {
+    await open(run(block(1)))
     expect((wrapper.get('[data-test="book-content"]').element as HTMLElement).style.fontFamily).toBe('')
   })
 })
 
 describe('reading on', () => {
   it('asks for the next chapter within 1000 px of the end, measured on the page that scrolls', async () => {
-    open([longBlock(1, 120)])
+    await open(run(longBlock(1, 120)))
     const end = layout.scroller.scrollHeight - VIEW_HEIGHT
     layout.scroller.scrollTop = end - 1200
     ctx.pageScroll(layout.scroller.scrollTop)
@@ -161,28 +121,28 @@ describe('reading on', () => {
   })
 
   it('asks again after a chapter arrives that leaves the end in reach', async () => {
-    open([])
-    await wrapper.setProps({ content: [block(1)] })
+    await open([])
+    await wrapper.setProps({ content: run(block(1)) })
     await settle()
     expect(wrapper.emitted('next')).toHaveLength(1)
   })
 
   it('asks for nothing while nothing is shown', async () => {
-    open([])
+    await open([])
     ctx.pageScroll(0)
     expect(wrapper.emitted('next')).toBeUndefined()
   })
 
   it('keeps the place when a chapter is appended, and starts a replaced run at its top', async () => {
     const first = longBlock(1, 120)
-    open([first])
+    await open(run(first))
     layout.scroller.scrollTop = 900
     const anchor = paragraphs()[20].element
     const before = layout.topOf(anchor)
-    await wrapper.setProps({ content: [first, longBlock(2)] })
+    await wrapper.setProps({ content: run(first, longBlock(2)) })
     await settle()
     expect(layout.topOf(anchor)).toBe(before)
-    await wrapper.setProps({ content: [longBlock(7)] })
+    await wrapper.setProps({ content: run(longBlock(7)) })
     await settle()
     expect(layout.scroller.scrollTop).toBe(0)
   })
@@ -194,7 +154,7 @@ describe('keeping the place across a style change', () => {
     ['a smaller font', { fontSize: '14px', lineHeight: '17px' }],
     ['a wider line height', { lineHeight: '40px' }],
   ])('keeps the paragraph at the top of the screen where it was after %s', async (_, change) => {
-    open([longBlock(1), longBlock(2), longBlock(3)])
+    await open(run(longBlock(1), longBlock(2), longBlock(3)))
     const target = wrapper.findAll('[data-test="chapter-block"]')[1].findAll('p')[30].element
     layout.scroller.scrollTop += layout.topOf(target) + 7
     expect(layout.topOf(target)).toBe(-7)
@@ -204,7 +164,7 @@ describe('keeping the place across a style change', () => {
   })
 
   it('keeps the next title in place when the screen starts in the gap after a chapter', async () => {
-    open([longBlock(1), longBlock(2), longBlock(3)])
+    await open(run(longBlock(1), longBlock(2), longBlock(3)))
     const band = wrapper.findAll('[data-test="chapter-title"]')[2].element
     layout.scroller.scrollTop += layout.topOf(band) - 12
     expect(layout.topOf(band)).toBe(12)
@@ -214,7 +174,7 @@ describe('keeping the place across a style change', () => {
   })
 
   it('keeps a title band at the top in place too', async () => {
-    open([longBlock(1), longBlock(2)])
+    await open(run(longBlock(1), longBlock(2)))
     const band = wrapper.findAll('[data-test="chapter-title"]')[1].element
     layout.scroller.scrollTop += layout.topOf(band)
     config.book.fontSize = '30px'
@@ -230,7 +190,76 @@ describe('paragraphs', () => {
     ['a byte-order mark', '\uFEFF第一段', ['第一段']],
     ['trailing spaces', '　　缩进的段落  ', ['　　缩进的段落']],
     ['an empty file', '', []],
-  ])('reads %s', (_, text, expected) => {
+  ])('reads %s', async (_, text, expected) => {
     expect(toParagraphs(text)).toEqual(expected)
+  })
+})
+
+describe('the chapter being read', () => {
+  it('reports the chapter at the top of the screen as the reader scrolls', async () => {
+    await open(run(longBlock(1), longBlock(2)))
+    const second = wrapper.findAll('[data-test="chapter-block"]')[1].element
+    layout.scrollTo(layout.topOf(second) - 5)
+    layout.scrollTo(layout.scroller.scrollTop + 10)
+    expect(wrapper.emitted('seen')?.map(([n]) => n).slice(-2)).toEqual([1, 2])
+  })
+
+  it('brings a chapter to the top of the screen when asked', async () => {
+    await open(run(longBlock(1), longBlock(2)))
+    await (wrapper.vm as unknown as { reveal(n: number): Promise<void> }).reveal(2)
+    expect(layout.topOf(wrapper.findAll('[data-test="chapter-block"]')[1].element)).toBe(0)
+    expect(layout.chapterAtTop()).toBe(2)
+  })
+
+  it('shows a chapter that did not arrive with its title and a retry, without toggling the bars', async () => {
+    const click = vi.fn()
+    await open([entry(block(1)), failed(2)], click)
+    const place = wrapper.get('[data-test="chapter-failed"]')
+    expect(place.text()).toContain('第2章 风起')
+    expect(place.text()).toContain('本章加载失败，点击重试')
+    await place.get('[data-test="reader-retry"]').trigger('click')
+    expect(wrapper.emitted('retry')).toEqual([[2]])
+    expect(click).not.toHaveBeenCalled()
+  })
+})
+
+describe('bounded memory', () => {
+  it('releases chapters more than three behind the one being read, keeping the place, and draws them again from their kept text', async () => {
+    const blocks = [1, 2, 3, 4, 5, 6].map((n) => longBlock(n, 30))
+    await open(run(...blocks))
+    const drawn = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
+    const sixth = () => wrapper.findAll('[data-test="chapter-block"]').at(-1)!.findAll('p')[5].element
+    // While drawn, a chapter's text lives in the page only.
+    expect(blocks.every((b) => b.text.value === null)).toBe(true)
+
+    layout.scrollTo(layout.scroller.scrollTop + layout.topOf(sixth()) - 100)
+    await settle()
+    expect(drawn()).toEqual([3, 4, 5, 6])
+    expect(layout.topOf(sixth())).toBe(100)
+    expect(blocks[0].text.value).toBe(toParagraphs(longText(1, 30)).join('\n'))
+    expect(blocks[2].text.value).toBeNull()
+
+    const height = layout.scroller.scrollHeight
+    layout.scrollTo(0)
+    await settle()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(layout.scroller.scrollHeight).toBe(height)
+    expect(wrapper.findAll('[data-test="chapter-block"]')[0].findAll('p')).toHaveLength(30)
+    expect(blocks[0].text.value).toBeNull()
+  })
+
+  it('keeps the place when a released chapter above the screen is drawn again', async () => {
+    const blocks = [1, 2, 3, 4, 5, 6].map((n) => longBlock(n, 30))
+    await open(run(...blocks))
+    const band = (n: number) => wrapper.find(`[data-chapter-index="${n}"] [data-test="chapter-title"]`).element
+    layout.scrollTo(layout.topOf(band(6)))
+    await settle()
+    expect(wrapper.find('[data-chapter-index="2"] [data-test="chapter-title"]').exists()).toBe(false)
+    // Back to chapter 5: chapter 2 is within three again and is drawn above the screen.
+    layout.scrollTo(layout.scroller.scrollTop + layout.topOf(band(5)) + 40)
+    await settle()
+    const fifth = band(5)
+    expect(wrapper.find('[data-chapter-index="2"] [data-test="chapter-title"]').exists()).toBe(true)
+    expect(layout.topOf(fifth)).toBe(-40)
   })
 })

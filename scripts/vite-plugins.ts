@@ -1,0 +1,81 @@
+// Build steps for a fast first screen on a slow phone network.
+import { createHash } from 'node:crypto'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
+
+/**
+ * The control kit inlines its icon font into its CSS, so the entry stylesheet (which blocks the
+ * first paint) carries it whole. This moves the font into a file of its own, fetched only when
+ * an icon is drawn and shown with `font-display: swap`, and drops the kit's fallback to a font
+ * on a third-party host.
+ */
+export function iconFontFile(): Plugin {
+  return {
+    name: 'vesk-icon-font-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        const found = INLINE_WOFF2.exec(file.source)
+        if (!found) continue
+        const font = Buffer.from(found[1], 'base64')
+        const name = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+        if (!bundle[name]) this.emitFile({ type: 'asset', fileName: name, source: font })
+        file.source = file.source
+          .replace(INLINE_WOFF2, `url(/${name}) format("woff2")`)
+          .replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+          .replace(/(font-family:\s*vant-icon;[^}]*?)font-display:\s*auto/, '$1font-display:swap')
+      }
+    },
+  }
+}
+
+/** Every file a chunk needs before it can run: itself, its static imports, and their styles. */
+function filesOf(chunk: OutputChunk, bundle: OutputBundle, seen = new Set<string>()): string[] {
+  if (seen.has(chunk.fileName)) return []
+  seen.add(chunk.fileName)
+  const own = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
+  const deps = chunk.imports.flatMap((name) => {
+    const dep = bundle[name]
+    return dep?.type === 'chunk' ? filesOf(dep, bundle, seen) : []
+  })
+  return [...own, ...deps]
+}
+
+/**
+ * Pages load on demand, so on a cold start the browser would learn of a deep-linked page's code
+ * only after the entry code has run. A small script in the document maps each page route to its
+ * files and asks for those of the route in the address at once, beside the entry code.
+ */
+export function routePreload(pageFile = /\/src\/(pages\/.+)\.vue$/): Plugin {
+  return {
+    name: 'vesk-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
+        const atStart = new Set(entry ? filesOf(entry, bundle) : [])
+        // Files are named once and routes list them by number, to keep the document small.
+        const files: string[] = []
+        const numberOf = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
+        const routes: Record<string, number[]> = {}
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isDynamicEntry || !file.facadeModuleId) continue
+          const route = pageFile.exec(file.facadeModuleId)?.[1]
+          if (!route || route.includes('/components/')) continue
+          routes[route] = filesOf(file, bundle).filter((name) => !atStart.has(name)).map(numberOf)
+        }
+        const script = `(function(n,m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0],f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var u=n[f[i]],l=document.createElement('link'),c=/\\.css$/.test(u);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href='/'+u;document.head.appendChild(l)}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+      },
+    },
+  }
+}
