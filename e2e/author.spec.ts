@@ -34,9 +34,13 @@ async function fillForm(page: Page, nickname: string, age: string) {
   return form
 }
 
-test('a reader becomes a novel author, then adds comics through author mode', async ({ page }) => {
+test('a reader becomes a novel author from the mine tab, then adds comics through author mode', async ({ page }) => {
   const token = await signIn(page, READER)
-  await open(page, '/pages/mine/author/become?type=become')
+  await openApp(page)
+  const mineTab = page.locator('[data-test="mine-tab"]')
+  const authorCentre = mineTab.locator('[data-test="mine-entry"]', { hasText: '作者中心' })
+  await page.locator('.tabbar__item[data-key="my"]').tap()
+  await authorCentre.tap()
   const gate = page.locator(route('become'))
   await gate.locator('[data-test="agree"]').tap()
   await gate.locator('[data-test="apply"]').tap()
@@ -52,10 +56,13 @@ test('a reader becomes a novel author, then adds comics through author mode', as
   await expect(home.locator('[data-test="nickname"]')).toHaveText('青灯夜读')
   await expect(home.locator('[data-test="recent-empty"]')).toBeVisible()
 
-  // "作者中心" now opens the gate in author mode with the code the login gives.
-  const user = (await api(page.request, token, '/user/token-login')).data as Record<string, unknown>
-  expect(user.creatorIdentity).toBe(1)
-  await open(page, `/pages/mine/author/become?type=author&creatorIdentity=${user.creatorIdentity}`)
+  // Back on the mine tab, "作者中心" now opens the gate in author mode with the new code.
+  for (const name of ['index', 'changeUserInfo', 'become']) {
+    await page.locator(`${route(name)} [data-test="nav-back"]`).tap()
+    await expect(page.locator(route(name))).toHaveCount(0)
+  }
+  await authorCentre.tap()
+  await expect(page).toHaveURL(/pages\/mine\/author\/become\?type=author&creatorIdentity=1$/)
   await expect(gate.locator('[data-test="agree"]')).toHaveCount(0)
   await gate.locator('[data-test="zone-1"]').tap()
   await expect(toast(page, '不是漫画作者，申请漫画作者')).toBeVisible()
@@ -63,8 +70,8 @@ test('a reader becomes a novel author, then adds comics through author mode', as
   await form.locator('[data-test="sex"]', { hasText: '男' }).tap()
   await form.locator('[data-test="submit"]').tap()
   await expect(toast(page, '提交成功')).toBeVisible()
-  await expect(page.locator(`${route('index')}`).last().locator('[data-test="nickname"]')).toHaveText('Qing_Deng')
-  expect(page.url()).toContain('pages/mine/author/index?typeEnum=1')
+  await expect(home.locator('[data-test="nickname"]')).toHaveText('Qing_Deng')
+  await expect(page).toHaveURL(/pages\/mine\/author\/index\?typeEnum=1$/)
   expect(((await api(page.request, token, '/user/token-login')).data as Record<string, unknown>).creatorIdentity).toBe(3)
 })
 
