@@ -7,7 +7,7 @@ import become from './become.vue'
 import changeUserInfo from './changeUserInfo.vue'
 
 const api = vi.hoisted(() => ({ authorCenterApi: { becomeAuthor: vi.fn() } }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),

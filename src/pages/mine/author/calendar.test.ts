@@ -5,7 +5,7 @@ import calendar from './calendar.vue'
 import monthCalendar from './components/monthCalendar.vue'
 
 const api = vi.hoisted(() => ({ calendarApi: { calender: vi.fn() } }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 
 const two = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`

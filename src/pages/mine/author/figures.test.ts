@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   subscribeApi: { subscribeWorks: vi.fn() },
   worksListApi: { novel: vi.fn(), comic: vi.fn() },
 }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 vi.mock('@/component/authorChart/uplotBars', () => ({ drawBars: vi.fn(() => ({ setSize: vi.fn(), destroy: vi.fn() })) }))
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),

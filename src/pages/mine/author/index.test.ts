@@ -4,7 +4,7 @@ import { mountPage, noAnswer, ok, okData, refused } from '@/test-kit'
 import home from './index.vue'
 
 const api = vi.hoisted(() => ({ authorApi: { authorDetail: vi.fn() }, authorCenterApi: { center: vi.fn() } }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),

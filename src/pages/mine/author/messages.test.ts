@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   faqApi: { systemNoticeList: vi.fn(), faqList: vi.fn(), faqAddUpdate: vi.fn() },
   worksListApi: { novel: vi.fn(), comic: vi.fn() },
 }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),

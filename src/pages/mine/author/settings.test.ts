@@ -8,7 +8,7 @@ import setIndex from './set/index.vue'
 import setInfo from './set/info.vue'
 
 const api = vi.hoisted(() => ({ authorApi: { authorDetail: vi.fn(), updateAuthorDetail: vi.fn() } }))
-vi.mock('@/request', () => api)
+vi.mock('@/request/api/author', () => api)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
