@@ -108,7 +108,7 @@ describe('the chapter list', () => {
     expect(page.wrapper.find('[data-test="navtab"]').exists()).toBe(false)
   })
 
-  it.each([{ typeEnum: '2' }, { typeEnum: '3', id: '3' }, { typeEnum: '2', id: 'x' }])('asks nothing and opens nothing for %j', async (query) => {
+  it.each<Record<string, string>>([{ typeEnum: '2' }, { typeEnum: '3', id: '3' }, { typeEnum: '2', id: 'x' }])('asks nothing and opens nothing for %j', async (query) => {
     const page = await mountPage(update, query)
     await page.reachBottom()
     expect(api.chapterApi.novelChapter).not.toHaveBeenCalled()
@@ -276,7 +276,7 @@ describe('comment management', () => {
     expect(api.reviewApi.novelComment).toHaveBeenCalledTimes(2)
   })
 
-  it.each([{ typeEnum: '2' }, { id: '3' }, { typeEnum: '2', id: '0' }])('asks nothing and shows "暂无评论" for %j', async (query) => {
+  it.each<Record<string, string>>([{ typeEnum: '2' }, { id: '3' }, { typeEnum: '2', id: '0' }])('asks nothing and shows "暂无评论" for %j', async (query) => {
     const page = await mountPage(reviews, query)
     expect(api.reviewApi.novelComment).not.toHaveBeenCalled()
     expect(page.wrapper.text()).toContain('暂无评论')
