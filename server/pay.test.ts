@@ -101,7 +101,8 @@ describe('stand-in WeChat Pay and Alipay', () => {
 
   it.each([
     ['a changed prepay id', (p: Record<string, string>) => ({ ...p, prepayid: p.prepayid + 'x' })],
-    ['a changed signature', (p: Record<string, string>) => ({ ...p, sign: '0' + p.sign.slice(1) })],
+    // A first character that always differs, also when the signature begins with "0".
+    ['a changed signature', (p: Record<string, string>) => ({ ...p, sign: (p.sign[0] === '0' ? '1' : '0') + p.sign.slice(1) })],
     ['the other channel', (p: Record<string, string>) => p],
   ])('finds no order for %s', async (what, change) => {
     const before = await coinOf()
