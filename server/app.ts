@@ -8,6 +8,7 @@ import appInfoRoutes from './routes/app-info'
 import catalogueRoutes from './routes/catalogue'
 import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
+import goodsRoutes from './routes/goods'
 import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(messageRoutes)
   await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
+  await app.register(goodsRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(catalogueRoutes)

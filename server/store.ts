@@ -12,6 +12,9 @@ import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
 import { ChatArea } from './chat-store'
+import { FateBoardsArea, GoodsArea } from './fate-boards'
+import { demoSeekerIds } from './fixtures/fate-boards'
+import { MatchQueue } from './matching'
 import { messagePicture, NoticesArea } from './notices'
 import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
@@ -265,6 +268,9 @@ export class Store {
   topics!: TopicsArea
   posts!: PostsArea
   people!: PeopleArea
+  fateBoards!: FateBoardsArea
+  goods!: GoodsArea
+  matching!: MatchQueue
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -317,6 +323,15 @@ export class Store {
       pictureUrl: picture,
       webDomain: this.webDomain,
     })
+    this.fateBoards = new FateBoardsArea()
+    this.goods = new GoodsArea(this.baseUrl)
+    const blocks = this.blocks
+    const standing = demoSeekerIds.flatMap((id) => {
+      const board = this.fateBoards.ofUser(id)
+      const user = users.byId(id)
+      return board && user ? [{ userId: id, sex: user.sex, matchSex: board.matchSex, interests: board.interest }] : []
+    })
+    this.matching = new MatchQueue(standing, (a, b) => !blocks.has(a, b) && !blocks.has(b, a))
     this.sessions.clear()
     this.sms.clear()
   }
@@ -340,6 +355,9 @@ export class Store {
     this.preferences.forget(userId)
     this.chats.forget(userId)
     this.notices.forget(userId)
+    this.fateBoards.forget(userId)
+    this.goods.forget(userId)
+    this.matching.cancel(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */
