@@ -118,6 +118,9 @@ describe('matching routes', () => {
     await board(server.token, { interest: '["科幻"]', matchSex: 1 })
     // 一只咸鱼君 (4) waits for women who like science fiction.
     expect((await match(server.token, '["科幻"]')).json()).toEqual({ data: { userId: 4, username: '一只咸鱼君' } })
+    // A board written anew starts afresh, even right after a match.
+    await board(server.token, { interest: '["武侠"]', matchSex: 2 })
+    expect((await match(server.token, '["武侠"]')).json()).toEqual({ data: { userId: 6, username: '听雪楼' } })
   })
 
   it.each([

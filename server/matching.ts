@@ -9,9 +9,10 @@ export const FRESH_MS = 5000
 export const COLLECT_MS = 10_000
 /**
  * After a user got their partner, asks that were already on their way are answered with the same
- * partner for this long instead of starting another run: a user is matched once per run.
+ * partner for this long instead of starting another run: a user is matched once per run. A new run
+ * starts later than this (the success shows for a second, and the first ask waits 1.5 s).
  */
-export const HOLD_MS = 3000
+export const HOLD_MS = 2000
 
 export interface Seeker {
   userId: number
@@ -72,7 +73,7 @@ export class MatchQueue {
     return partner.userId
   }
 
-  /** The user stops matching: out of the queue, and any pairing not yet told is dropped. */
+  /** The user stops matching (or changed the board): out of the queue, and any pairing is dropped. */
   cancel(userId: number): void {
     this.waiting.delete(userId)
     this.paired.delete(userId)

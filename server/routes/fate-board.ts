@@ -61,6 +61,8 @@ export default async function fateBoardRoutes(app: FastifyInstance): Promise<voi
     if (violates(edit.content)) return { data: { ...(own && boardRecord(own)), violation: true } }
     const saved = store().fateBoards.save(request.userId, edit)
     if (typeof saved === 'string') return refuse(reply, saved)
+    // A pairing was made for the board as it was.
+    store().matching.cancel(request.userId)
     return { data: { ...boardRecord(saved), violation: false } }
   })
 
