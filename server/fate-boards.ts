@@ -1,7 +1,7 @@
 // Fate boards (缘签) and the skins they wear. Every account holds at most one board: a text of
 // at most twelve characters, a list of interest tags, a skin and the sex it wants to be matched
 // with. Only a hung board is shown to others. Skins are goods of type 1, bought with Vesk币.
-import { boardFixtures, ownedSkinFixtures, PLAIN_SKIN, skinFixtures, type SkinFixture } from './fixtures/fate-boards'
+import { boardFixtures, ownedSkinFixtures, PLAIN_SKIN, skinFixtures, type BoardFixture, type SkinFixture } from './fixtures/fate-boards'
 import { isRecord, positiveWhole } from './body'
 
 export const CONTENT_MAX = 12
@@ -14,15 +14,8 @@ export const FORBIDDEN_WORDS = ['赌博', '博彩', '色情', '裸聊', '约炮'
 
 export const GOODS_SKIN = 1
 
-export interface BoardRow {
+export interface BoardRow extends Omit<BoardFixture, 'minutesAgo'> {
   fateBoardId: number
-  userId: number
-  content: string
-  /** The tags as the owner chose them, in their order. */
-  interest: string[]
-  goodsId: number
-  matchSex: 0 | 1 | 2
-  status: 1 | 2
   /** When it was last hung, for the gallery's order. */
   hungAt: number
 }
