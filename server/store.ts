@@ -3,6 +3,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { SecurityArea } from './account'
 import { AppInfoArea } from './app-info'
+import { AuthorsArea } from './author-store'
+import { authorAccountFixtures } from './fixtures/authors'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
@@ -74,7 +76,7 @@ export class UsersArea {
   private nextId = FIRST_NEW_USER_ID
 
   constructor(private readonly ctx: SeedContext) {
-    for (const { withPassword, online, ...fixture } of userFixtures) {
+    for (const { withPassword, online, ...fixture } of [...userFixtures, ...authorAccountFixtures]) {
       this.add({
         ...fixture,
         avatar: this.avatarUrl(fixture.id),
@@ -267,6 +269,7 @@ export class Store {
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
+  authors!: AuthorsArea
   people!: PeopleArea
   fateBoards!: FateBoardsArea
   goods!: GoodsArea
@@ -313,6 +316,7 @@ export class Store {
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
+    this.authors = new AuthorsArea(ctx, this.users, this.works)
     this.people = new PeopleArea(this.users, this.follows, this.works.content)
     const picture = (n: number) => messagePicture(this.baseUrl, n)
     this.chats = new ChatArea(this.timeZone, picture)
