@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the app's own images and sounds into src/static/. Deterministic: running it again gives
-// the same files. Needs only Node and, for the two sounds, Debian's `lame`.
+// the same files. Needs only Node and, for the sounds, Debian's `lame`.
 //   node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -399,3 +399,7 @@ write('audio/refresh.mp3', encodeMp3(refresh))
 // ---- messaging ------------------------------------------------------------------------------
 const { messageAssets } = await import('./assets/message.mjs')
 messageAssets(write)
+
+// ---- fate boards and matching ---------------------------------------------------------------
+const { veskAssets } = await import('./assets/vesk.mjs')
+veskAssets(write)

@@ -9,6 +9,7 @@ import authorRoutes from './routes/author'
 import catalogueRoutes from './routes/catalogue'
 import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
+import goodsRoutes from './routes/goods'
 import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(messageRoutes)
   await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
+  await app.register(goodsRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(catalogueRoutes)

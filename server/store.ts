@@ -14,6 +14,9 @@ import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
 import { ChatArea } from './chat-store'
+import { FateBoardsArea, GoodsArea } from './fate-boards'
+import { demoSeekerIds } from './fixtures/fate-boards'
+import { MatchQueue } from './matching'
 import { messagePicture, NoticesArea } from './notices'
 import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
@@ -270,6 +273,9 @@ export class Store {
   authors!: AuthorsArea
   writing!: WritingArea
   people!: PeopleArea
+  fateBoards!: FateBoardsArea
+  goods!: GoodsArea
+  matching!: MatchQueue
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -324,6 +330,15 @@ export class Store {
       pictureUrl: picture,
       webDomain: this.webDomain,
     })
+    this.fateBoards = new FateBoardsArea()
+    this.goods = new GoodsArea(this.baseUrl)
+    const blocks = this.blocks
+    const standing = demoSeekerIds.flatMap((id) => {
+      const board = this.fateBoards.ofUser(id)
+      const user = users.byId(id)
+      return board && user ? [{ userId: id, sex: user.sex, matchSex: board.matchSex, interests: board.interest }] : []
+    })
+    this.matching = new MatchQueue(standing, (a, b) => !blocks.has(a, b) && !blocks.has(b, a))
     this.sessions.clear()
     this.sms.clear()
   }
@@ -347,6 +362,9 @@ export class Store {
     this.preferences.forget(userId)
     this.chats.forget(userId)
     this.notices.forget(userId)
+    this.fateBoards.forget(userId)
+    this.goods.forget(userId)
+    this.matching.cancel(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

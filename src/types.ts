@@ -458,3 +458,43 @@ export interface Notice {
   subtitle: string
   cover: string
 }
+
+/** One user's fate board (缘签): the own board, or a row of the gallery. */
+export interface FateBoard {
+  fateBoardId?: number
+  /** The owner. */
+  userId?: number
+  username?: string
+  /** May be empty. */
+  avatar?: string
+  /** The owner's: 1 male, any other value female. */
+  sex?: number
+  age?: number
+  /** At most 12 characters. */
+  content?: string
+  /** JSON text of an array of interest tags; empty when none was chosen. */
+  interest?: string
+  /** The skin worn; 1 when none was chosen. */
+  goodsId?: number
+  /** The worn skin's picture under `upAppearance`. */
+  goods?: { upAppearance?: string }
+  /** 0 female, 1 male, 2 either. */
+  matchSex?: number
+  /** 1 hung and shown to others, 2 taken down. */
+  status?: number
+  [key: string]: unknown
+}
+
+/** One board skin on sale or owned. */
+export interface Goods {
+  id: number
+  /** Price in Vesk币. */
+  coin: number
+  /** 1 board skin. */
+  type: number
+  name: string
+  /** The shop picture. */
+  downAppearance: string
+  /** Kept by the skin page: the user owns it. */
+  checked?: boolean
+}
