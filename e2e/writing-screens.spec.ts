@@ -64,7 +64,7 @@ for (const size of SIZES) {
       await shot(page, 'novel-chapter')
       await novel.locator('[data-test="more"]').tap()
       await shot(page, 'novel-chapter-menu')
-      await page.locator('.novel-editor__mask').tap()
+      await novel.locator('[data-test="menu-mask"]').tap()
       await novel.locator('[data-test="publish"]').tap()
       await shot(page, 'publish-sheet')
       await page.locator('.van-overlay').tap({ position: { x: 12, y: 12 } })
