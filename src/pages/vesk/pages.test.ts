@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, navigateBack, navigateTo, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, okData, refused, type PageHarness } from '@/test-kit'
+import { deferred, mountPage, noAnswer, okData, refused, serverError, type PageHarness } from '@/test-kit'
 import type { FateBoard } from '@/types'
 import editPage from './edit.vue'
 import minePage from './mine.vue'
@@ -74,6 +74,28 @@ describe('the own-board page', () => {
     expect(toasts()).toEqual(['请先添加一个缘签'])
     await find('mine-edit').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe('/pages/vesk/edit?items=%22%22')
+  })
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+    ['a refusal', refused()],
+  ])('a first load lost to %s offers a retry, never the editor that would make a board over the real one', async (_, failure) => {
+    api.myFateBoard.mockResolvedValue(failure)
+    page = await mountPage(minePage)
+    expect(find('card-text').exists()).toBe(false)
+    expect(find('mine-edit').exists()).toBe(false)
+    await find('mine-style').trigger('click')
+    expect(toasts()).toEqual([])
+    api.myFateBoard.mockResolvedValue(okData(board()))
+    await find('retry').trigger('click')
+    await flushPromises()
+    expect(find('card-text').text()).toBe('一二三四五六七')
+    // A later visit that fails keeps the board it showed.
+    api.myFateBoard.mockResolvedValue(failure)
+    await page.hide()
+    await page.show()
+    expect([find('retry').exists(), find('mine-hang').exists()]).toEqual([false, true])
   })
 
   it('stays silent and as it was when hanging is refused', async () => {
