@@ -29,6 +29,8 @@ export interface UseDialogueHistoryOptions {
 export function useDialogueHistory(options: UseDialogueHistoryOptions) {
   const messageList = shallowRef<DialogueRow[]>([]) as Ref<DialogueRow[]>
   const messageImages = shallowRef<string[]>([])
+  /** Page 1: on its way, answered, or lost (the rows shown, if any, stay). */
+  const firstPage = shallowRef<'loading' | 'loaded' | 'failed'>('loading')
   let pageNumber = 0
   let loading = false
   let ended = false
@@ -56,7 +58,11 @@ export function useDialogueHistory(options: UseDialogueHistoryOptions) {
     const list = listOf(await msgApi.messageDetail(options.peer(), page, HISTORY_PAGE))
     loading = false
     // Without an answer nothing changes: the same page is asked for again next time.
-    if (!list) return
+    if (!list) {
+      if (page === 1) firstPage.value = 'failed'
+      return
+    }
+    if (page === 1) firstPage.value = 'loaded'
     pageNumber = page
     const rows = list.map(toChatRow).filter((row): row is ChatRow => row !== null)
     if (rows.length < HISTORY_PAGE) ended = true
@@ -92,5 +98,11 @@ export function useDialogueHistory(options: UseDialogueHistoryOptions) {
     return next
   }
 
-  return { messageList, messageImages, restore, loadDetail, upper, append, update, store }
+  /** Page 1 again, after it was lost. */
+  function retry(): Promise<void> {
+    firstPage.value = 'loading'
+    return loadDetail(1)
+  }
+
+  return { messageList, messageImages, firstPage, restore, loadDetail, retry, upper, append, update, store }
 }

@@ -140,4 +140,20 @@ describe('the dialogue', () => {
     expect(api.msgApi.messageDetail.mock.calls.map((c) => c[1])).toEqual([1, 2])
     expect(bubbles(page)[0]).toBe('更早')
   })
+
+  it('says a lost first page with a retry instead of drawing an empty conversation, and never greets then', async () => {
+    api.msgApi.messageDetail.mockResolvedValueOnce(noAnswer())
+    const page = await open()
+    expect(bubbles(page)).toEqual([])
+    expect(api.msgApi.sendMessage).not.toHaveBeenCalled()
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(bubbles(page)).toEqual(['你好', '在吗'])
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    // Rows kept from this visit stay shown, without a failure over them, when the next visit's page 1 is lost.
+    await page.unload()
+    api.msgApi.messageDetail.mockResolvedValueOnce(noAnswer())
+    const again = await open()
+    expect([bubbles(again), again.wrapper.find('[data-test="retry"]').exists()]).toEqual([['你好', '在吗'], false])
+  })
 })
