@@ -81,6 +81,16 @@ describe('another user\'s home', () => {
     expect(api.comicList.mock.invocationCallOrder[0]).toBeLessThan(api.novelList.mock.invocationCallOrder[0])
   })
 
+  it('says a lost profile with a retry, not a nameless user, and keeps follow shut until it arrives', async () => {
+    api.myinfo.mockResolvedValueOnce(noAnswer())
+    const page = await home()
+    expect(page.wrapper.find('[data-test="home-name"]').exists()).toBe(false)
+    expect(page.followButton().attributes('disabled')).toBeDefined()
+    await page.tap('home-retry')
+    expect(page.wrapper.get('[data-test="home-name"]').text()).toBe('南风')
+    expect([page.wrapper.find('[data-test="home-retry"]').exists(), page.followButton().attributes('disabled')]).toEqual([false, undefined])
+  })
+
   it('shows the works group whose answer came first first, and opens each by its kind', async () => {
     const comics = deferred()
     api.comicList.mockReturnValue(comics.promise)
