@@ -134,3 +134,25 @@ test.describe('following', () => {
     await expect(home.locator('[data-test="home-tab-number"]').nth(1)).toHaveText('4')
   })
 })
+
+test('two icons on one side of a top bar each keep a finger\'s width, and a tap on each opens its own page', async ({ page }) => {
+  const widths = (bar: string) =>
+    page.locator(bar).evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)))
+  const tab = await openMine(page)
+  expect(await widths('[data-test="mine-tab"] .i-navigate__right button')).toEqual([44, 44])
+  await tab.locator('[data-test="mine-qrcode"]').tap()
+  await expect(route(page, 'pages/mine/myQRCode')).toBeVisible()
+  await page.goBack()
+
+  await page.locator('.tabbar__item[data-key="message"]').tap()
+  expect(await widths('.tab-message .i-navigate__right button')).toEqual([40, 40])
+
+  await page.goto('/?again=1#/pages/mine/other?id=4')
+  const other = route(page, 'pages/mine/other')
+  await expect(other.locator('[data-test="home-name"]')).toHaveText('一只咸鱼君')
+  expect(await widths('[data-route="pages/mine/other"] .i-navigate__right button')).toEqual([44, 44])
+  // The left edge of the chat icon is its own, not the title's.
+  const chat = await other.locator('[data-test="other-chat"]').boundingBox()
+  await page.touchscreen.tap(chat!.x + 4, chat!.y + chat!.height / 2)
+  await expect(route(page, 'pages/message/chat/dialogueBOX')).toBeVisible()
+})
