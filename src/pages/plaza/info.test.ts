@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, noAnswer, okData, okPage, refused, serverError, type PageHarness } from '@/test-kit'
+import info from './info.vue'
+
+const api = vi.hoisted(() => ({ detail: vi.fn(), list: vi.fn(), publish: vi.fn() }))
+vi.mock('@/request', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/request')>()
+  class Activity {
+    detail = api.detail
+    comment = { list: api.list, publish: api.publish }
+  }
+  return { ...real, Activity }
+})
+
+const post = { id: 7, userId: 3, username: '南风', createAt: '2026-01-01T08:00:00', topics: [], activityData: { createActivity: { content: '今天读完了', images: [] } } }
+
+let page: PageHarness | undefined
+beforeEach(() => {
+  api.detail.mockReset().mockResolvedValue(okData(post))
+  api.list.mockReset().mockResolvedValue(okPage([]))
+})
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+})
+
+const has = (test: string) => page!.wrapper.find(`[data-test="${test}"]`).exists()
+
+describe('the post detail', () => {
+  it('says the server\'s reason for a post it refuses, with no retry and no comment bar', async () => {
+    api.detail.mockResolvedValue(refused('帖子已被删除'))
+    page = await mountPage(info, { id: '7' })
+    expect(page.wrapper.get('[data-test="post-missing"]').text()).toBe('帖子已被删除')
+    expect([has('retry'), has('comment-input')]).toEqual([false, false])
+  })
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+  ])('offers a retry after %s, which brings the post', async (_, failure) => {
+    api.detail.mockResolvedValueOnce(failure)
+    page = await mountPage(info, { id: '7' })
+    expect(has('post-missing')).toBe(false)
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('今天读完了')
+  })
+})
