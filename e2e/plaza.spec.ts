@@ -136,3 +136,50 @@ test('a post with two reordered pictures and a new topic lands first in "关注"
   // Both searches stay in the history, the latest first.
   await expect(page.locator('[data-route="pages/plaza/search/index"] [data-test="history-tag"]')).toHaveText(['夜读', topicName])
 })
+
+test.describe('the picture grid at a touch', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('a swipe that starts on a picture scrolls the page, and a held finger still reorders', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/#/pages/plaza/publish/publish')
+    const publish = page.locator('[data-route="pages/plaza/publish/publish"]')
+    await pick(page, () => publish.locator('[data-test="sort-add"]').tap(), [...Array(8).fill(picture('red')), picture('blue')])
+    const tiles = publish.locator('[data-test="sort-image"]')
+    await expect(tiles).toHaveCount(9)
+    await publish.locator('[data-test="emoji-toggle"]').tap()
+    // The page's own scroller is the host's frame of the page.
+    const scrolled = () => publish.evaluate((el) => el.scrollTop)
+
+    const touch = await page.context().newCDPSession(page)
+    // One move a frame, as a finger gives them.
+    const finger = async (type: 'touchStart' | 'touchMove', x: number, y: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] })
+      await page.evaluate(() => new Promise(requestAnimationFrame))
+    }
+    const lift = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const centre = async (index: number) => {
+      const box = (await tiles.nth(index).boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+
+    const start = await centre(4)
+    await finger('touchStart', start.x, start.y)
+    for (let i = 1; i <= 10; i++) await finger('touchMove', start.x, start.y - i * 20)
+    await lift()
+    await expect.poll(scrolled).toBeGreaterThan(0)
+    await publish.evaluate((el) => el.scrollTo(0, 0))
+
+    // Held until the grid takes the picture, then moved onto the first place: the page stays put.
+    const urls = () => tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))
+    const before = await urls()
+    const last = await centre(8)
+    const first = await centre(0)
+    await finger('touchStart', last.x, last.y)
+    await expect(tiles.nth(8)).toHaveClass(/sortable-chosen/)
+    for (let i = 1; i <= 12; i++) await finger('touchMove', last.x + ((first.x - last.x) * i) / 12, last.y + ((first.y - last.y) * i) / 12)
+    await lift()
+    await expect.poll(urls).toEqual([before[8], ...before.slice(0, 8)])
+    expect(await scrolled()).toBe(0)
+  })
+})
