@@ -52,4 +52,13 @@ describe('a kept keyword history', () => {
     expect(history.list).toBe(list)
     expect(list).toEqual(['a', 'b'])
   })
+
+  it('keeps the words on the phone behind a keyword remembered before anything read them', async () => {
+    setStorageSync('history-unread', ['x', 'y'])
+    const list: string[] = []
+    keywordHistory(list, 'history-unread').remember('y')
+    expect(list).toEqual(['y'])
+    expect(await stored('history-unread')).toEqual(['y', 'x'])
+    expect(list).toEqual(['y', 'x'])
+  })
 })

@@ -13,6 +13,11 @@ export interface KeywordHistory {
   restore(): Promise<void>
 }
 
+/** Lists whose kept copy was read in this run. */
+const read = new WeakSet<string[]>()
+
+const textsOf = (stored: unknown): string[] | null => (Array.isArray(stored) ? stored.filter((word): word is string => typeof word === 'string') : null)
+
 export function keywordHistory(list: string[], storageKey: string): KeywordHistory {
   const save = () => void storageAccess.set(storageKey, [...list])
   return {
@@ -23,7 +28,16 @@ export function keywordHistory(list: string[], storageKey: string): KeywordHisto
       const at = list.indexOf(word)
       if (at >= 0) list.splice(at, 1)
       list.unshift(word)
-      save()
+      if (read.has(list)) return save()
+      // A page opened before anything read the kept list: its words stay, behind the new one,
+      // rather than being written over.
+      void storageAccess.get<unknown>(storageKey).then((stored) => {
+        if (!read.has(list)) {
+          read.add(list)
+          for (const kept of textsOf(stored) ?? []) if (!list.includes(kept)) list.push(kept)
+        }
+        save()
+      })
     },
     forget(index) {
       if (index < 0 || index >= list.length) return
@@ -36,9 +50,9 @@ export function keywordHistory(list: string[], storageKey: string): KeywordHisto
       save()
     },
     async restore() {
-      const stored = await storageAccess.get<unknown>(storageKey)
-      if (!Array.isArray(stored)) return
-      list.splice(0, list.length, ...stored.filter((word): word is string => typeof word === 'string'))
+      const stored = textsOf(await storageAccess.get<unknown>(storageKey))
+      read.add(list)
+      if (stored) list.splice(0, list.length, ...stored)
     },
   }
 }
