@@ -124,7 +124,7 @@ describe('feedback form', () => {
     pick('a', 'b')
     await add()
     expect(tiles()).toEqual([stored('b')])
-    expect(toasted()).toEqual(['1张图片上传失败，请重新添加'])
+    expect(toasted()).toEqual(['1张图片上传失败，请重新选择'])
     await type('截图')
     await submit()
     expect(api.myws.addhelpOne).toHaveBeenLastCalledWith(expect.objectContaining({ images: JSON.stringify([stored('b')]) }))
