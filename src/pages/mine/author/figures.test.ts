@@ -130,6 +130,18 @@ describe('work statistics', () => {
     expect(values(page.wrapper)).toEqual(['5', '0', '20', '7', '3', '999'])
   })
 
+  it('offers to load the works again in the pop-up when their list did not come, and says so only when there are none', async () => {
+    api.worksListApi.novel.mockResolvedValueOnce(noAnswer())
+    const { wrapper } = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
+    await wrapper.get('[data-test="works-row"]').trigger('click')
+    expect(wrapper.text()).not.toContain('暂无作品')
+    api.worksListApi.novel.mockResolvedValueOnce(okPage([]))
+    await wrapper.get('[data-test="works-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无作品')
+    expect(wrapper.find('[data-test="works-retry"]').exists()).toBe(false)
+  })
+
   it('draws a first load that failed as failed rather than as zeros', async () => {
     api.subscribeApi.subscribeWorks.mockResolvedValueOnce(serverError())
     const { wrapper } = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
