@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, mountPage, noAnswer, okPage, refused, serverError } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okPage, refused, serverError } from '@/test-kit'
 import calendar from './calendar.vue'
 import monthCalendar from './components/monthCalendar.vue'
 
@@ -83,11 +83,7 @@ describe('the calendar page', () => {
     expect(updated(wrapper)).toEqual([])
   })
 
-  it.each([
-    ['a refusal', refused('你还不是作者')],
-    ['a server error', serverError()],
-    ['no answer', noAnswer()],
-  ])('after %s says the days did not load, and colours them once a retry is answered', async (_, failure) => {
+  it.each(failedLoads())('after %s says the days did not load, and colours them once a retry is answered', async (_, failure) => {
     api.calendarApi.calender.mockResolvedValueOnce(failure).mockResolvedValueOnce(failure).mockResolvedValue(okPage([{ createAt: at(4), wordCount: 800 }]))
     const { wrapper } = await mountPage(calendar, { typeEnum: '2' })
     vi.advanceTimersByTime(500)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
 import income from './income.vue'
 import chart from './chart.vue'
 
@@ -111,11 +111,7 @@ describe('work statistics', () => {
     expect(wrapper.get('[data-test="works-name"]').text()).toBe(expected.name)
   })
 
-  it.each([
-    ['a refusal', refused('作品不存在')],
-    ['a server error', serverError()],
-    ['no answer', noAnswer()],
-  ])('after %s for a newly chosen work shows no figures of the work before, and that work\'s own after a retry', async (_, failure) => {
+  it.each(failedLoads())('after %s for a newly chosen work shows no figures of the work before, and that work\'s own after a retry', async (_, failure) => {
     const page = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
     await page.wrapper.get('[data-test="works-row"]').trigger('click')
     api.subscribeApi.subscribeWorks.mockResolvedValueOnce(failure)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, navigateBack, navigateTo, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
 import help from './help.vue'
 import notice from './notice.vue'
 import feedback from './feedback.vue'
@@ -176,11 +176,7 @@ describe('the author feedback form and the work picker', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['a refusal', refused('请先登录')],
-    ['a server error', serverError()],
-    ['no answer', noAnswer()],
-  ])('draws a works list that failed with %s as failed, not as no works, and lists the works after a tap', async (_, failure) => {
+  it.each(failedLoads())('draws a works list that failed with %s as failed, not as no works, and lists the works after a tap', async (_, failure) => {
     api.worksListApi.novel.mockResolvedValueOnce(failure)
     const { wrapper } = await mountPage(relation, { type: 'works', typeEnum: '2' })
     expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(0)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
-import { deferred, noAnswer, ok, okData, refused, serverError, mountPage } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okData, refused, serverError } from '@/test-kit'
 import secretPage from './secret.vue'
 
 const api = vi.hoisted(() => ({ secret: { getSetConfig: vi.fn(), setConfig: vi.fn() } }))
@@ -73,11 +73,7 @@ describe('privacy settings', () => {
     expect(isOn(page, 'enableSearchByMobile')).toBe(false)
   })
 
-  it.each([
-    ['a refusal', refused('请先登录')],
-    ['a server error', serverError()],
-    ['no answer', noAnswer()],
-  ])('after a load that failed with %s shows no switch to toggle but a retry, then saves the one field touched', async (_, failure) => {
+  it.each(failedLoads())('after a load that failed with %s shows no switch to toggle but a retry, then saves the one field touched', async (_, failure) => {
     api.secret.getSetConfig.mockResolvedValueOnce(failure)
     const page = await open()
     expect(page.wrapper.find('.van-switch').exists()).toBe(false)

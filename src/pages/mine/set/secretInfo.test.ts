@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
-import { noAnswer, ok, okData, refused, serverError, mountPage } from '@/test-kit'
+import { failedLoads, mountPage, noAnswer, ok, okData, refused, serverError } from '@/test-kit'
 import secretInfo from './secretInfo.vue'
 
 const api = vi.hoisted(() => ({
@@ -82,11 +82,7 @@ describe('who may see the follows and the fans', () => {
     expect(marked(page)).toEqual(['我关注的人'])
   })
 
-  it.each([
-    ['a refusal', refused('请先登录')],
-    ['a server error', serverError()],
-    ['no answer', noAnswer()],
-  ])('draws a first load that failed with %s as failed, not as nothing chosen, and marks the choice after a retry', async (_, failure) => {
+  it.each(failedLoads())('draws a first load that failed with %s as failed, not as nothing chosen, and marks the choice after a retry', async (_, failure) => {
     api.secret.getSetConfig.mockResolvedValueOnce(failure)
     const page = await open('follow')
     expect(page.wrapper.findAll('[data-test="choice"]')).toHaveLength(0)
