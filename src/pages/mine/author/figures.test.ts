@@ -105,10 +105,13 @@ describe('work statistics', () => {
   it.each([
     ['no JSON', '{id:', { id: 0, name: '' }],
     ['no query at all', undefined, { id: 0, name: '' }],
-  ])('reads a works query of %s as no work', async (_, works, expected) => {
+  ])('reads a works query of %s as no work, whose refused figures all read 0', async (_, works, expected) => {
+    api.subscribeApi.subscribeWorks.mockResolvedValueOnce(refused('作品不存在'))
     const { wrapper } = await mountPage(chart, works === undefined ? { typeEnum: '1' } : { typeEnum: '1', works })
     expect(api.subscribeApi.subscribeWorks).toHaveBeenCalledWith(expected.id, 1)
     expect(wrapper.get('[data-test="works-name"]').text()).toBe(expected.name)
+    expect(values(wrapper)).toEqual(['0', '0', '0', '0', '0', '0'])
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 
   it.each(failedLoads())('after %s for a newly chosen work shows no figures of the work before, and that work\'s own after a retry', async (_, failure) => {
