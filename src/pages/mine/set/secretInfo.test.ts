@@ -91,6 +91,13 @@ describe('who may see the follows and the fans', () => {
     expect(marked(page)).toEqual(['所有人'])
   })
 
+  it('marks a saved choice even when the reload after it fails', async () => {
+    const page = await open('follow')
+    api.secret.getSetConfig.mockResolvedValueOnce(noAnswer())
+    await choose(page, '我的粉丝')
+    expect(marked(page)).toEqual(['我的粉丝'])
+  })
+
   it('keeps the mark when a later show fails to load', async () => {
     const page = await open('follow')
     api.secret.getSetConfig.mockResolvedValueOnce(serverError())
