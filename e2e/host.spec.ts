@@ -46,3 +46,28 @@ test('a long page scrolls the host to its last row, its bar staying on top', asy
   expect(Math.round(end.rootBottom)).toBe(end.view)
   expect((await scroller.locator('.i-navigate').first().boundingBox())?.y).toBe(0)
 })
+
+test('two quick taps on a row whose page is still loading open it once, and one back returns', async ({ page }) => {
+  await openApp(page, '/pages/mine/setUp')
+  const row = page.locator(`${host('mine/setUp')} [data-test="row-安全中心"]`)
+  await expect(row).toBeVisible()
+  // A slow network: the page's code is held until the finger has tapped twice.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => {}
+  const loading = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await row.tap()
+  await loading
+  await row.tap()
+  release()
+  const safety = page.locator(host('mine/set/safecenter'))
+  await expect(safety.locator('[data-test="phone-row"]')).toContainText('13800000001')
+  await safety.locator('[data-test="nav-back"]').tap()
+  await expect(safety).toHaveCount(0)
+  await expect(row).toBeVisible()
+})

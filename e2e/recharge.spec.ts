@@ -52,6 +52,23 @@ test('Android: 12 yuan by WeChat Pay confirmed on the stand-in adds 120 coins; a
   await expect(balance(page)).toHaveText('800')
 })
 
+test('coins bought from the mine tab show there on going back', async ({ page }) => {
+  await signIn(page)
+  await openApp(page)
+  await page.locator('.tabbar__item[data-key="my"]').tap()
+  const coins = page.locator('[data-test="mine-tab"] [data-test="mine-coin"]')
+  await expect(coins).toContainText('680')
+  await page.locator('[data-test="mine-tab"] [data-test="mine-recharge"]').tap()
+  await chooseOffer(page, 6)
+  await page.locator(`${RECHARGE} [data-test="pay"]`).tap()
+  await page.locator('[data-test="layout-pay"] [data-test="pay-confirm"]').tap()
+  await page.locator('[data-test="pay-stand-in"] [data-test="stand-in-confirm"]').tap()
+  await expect(balance(page)).toHaveText('740')
+  await page.locator(`${RECHARGE} [data-test="nav-back"]`).tap()
+  await expect(page.locator(RECHARGE)).toHaveCount(0)
+  await expect(coins).toContainText('740')
+})
+
 test.describe('iPhone', () => {
   test.use({ userAgent: IPHONE, allowedStatuses: [401, 404, 503] })
 

@@ -31,6 +31,13 @@ export const serverError = (statusCode = 500): ApiResult => answer(statusCode, {
 /** No answer at all: a time-out, a dropped connection, or a body that was not JSON. */
 export const noAnswer = (errMsg = 'request:fail timeout'): ApiResult<never> => [{ errMsg }, undefined]
 
+/** The three ways a load fails, as `it.each` rows: a refusal, a server error, no answer. */
+export const failedLoads = (): Array<[string, ApiResult]> => [
+  ['a refusal', refused()],
+  ['a server error', serverError()],
+  ['no answer', noAnswer()],
+]
+
 /** A promise settled when the test says so, for answers that arrive late or out of order. */
 export interface Deferred<T> {
   promise: Promise<T>

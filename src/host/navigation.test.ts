@@ -125,6 +125,25 @@ describe('navigation stack', () => {
     expect(routes()).toEqual(['a'])
   })
 
+  it('opens a page once for two quick taps while its code is still loading, and again when asked after it opened', async () => {
+    let release = () => {}
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    registerRoutes(
+      [
+        { path: 'pages/a/index', load: async () => components.a },
+        { path: 'pages/b/index', load: async () => (await slow, components.b) },
+      ],
+      'pages/a/index',
+    )
+    await reLaunch(url('/pages/a/index'))
+    const taps = [navigateTo(url('/pages/b/index')), navigateTo(url('/pages/b/index'))]
+    release()
+    expect(await Promise.all(taps)).toEqual([{ ok: true, errMsg: 'ok' }, { ok: true, errMsg: 'ok' }])
+    expect(routes()).toEqual(['a', 'b'])
+    await navigateTo(url('/pages/b/index'))
+    expect(routes()).toEqual(['a', 'b', 'b'])
+  })
+
   it('serialises quick navigations in the order they were asked', async () => {
     await reLaunch(url('/pages/a/index'))
     await Promise.all([navigateTo(url('/pages/b/index')), navigateTo(url('/pages/c/index')), navigateBack(1)])

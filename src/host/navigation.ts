@@ -146,15 +146,26 @@ function quiet(result: NavResult): NavResult {
   return result
 }
 
-/** Opens a page over the current one. */
+// While a page is on its way (its code still loading on a slow network) the row that opens it
+// stays under the finger: a second tap on it must not open the page a second time.
+let opening: { url: string; result: Promise<NavResult> } | undefined
+
+/** Opens a page over the current one; the same page asked again before it has opened opens once. */
 export function navigateTo(url: PageTarget): Promise<NavResult> {
-  return serial(async () => {
+  if (opening?.url === url) return opening.result
+  const result = serial(async () => {
     const entry = await makeEntry(url)
     if (typeof entry === 'string') return quiet(fail(`navigateTo:fail ${entry}`))
     top()?.ctx.hide()
     await place(entry)
     return done
   })
+  const mine = { url, result }
+  opening = mine
+  void result.finally(() => {
+    if (opening === mine) opening = undefined
+  })
+  return result
 }
 
 /** Replaces the current page. */
@@ -297,5 +308,6 @@ export function resetHostForTests(): void {
   entryBelow = false
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  opening = undefined
   appVisible = true
 }

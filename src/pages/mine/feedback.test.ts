@@ -103,24 +103,31 @@ describe('feedback form', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(tiles()).toEqual([stored('b')])
 
-    // Sending meanwhile sends only what has answered.
+    // Sending meanwhile would leave a picture behind: it waits until every upload has answered.
     await type('截图')
     await submit()
-    expect(api.myws.addhelpOne).toHaveBeenLastCalledWith(expect.objectContaining({ images: JSON.stringify([stored('b')]) }))
+    expect(api.myws.addhelpOne).not.toHaveBeenCalled()
+    expect(toasted()).toEqual(['图片上传中，请稍后提交'])
 
     first.resolve(stored('a'))
     await flushPromises()
     expect(tiles()).toEqual([stored('b'), stored('a')])
-    expect(hideLoading).toHaveBeenCalledTimes(2)
+    // Hidden with the first answer only.
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    await submit()
+    expect(api.myws.addhelpOne).toHaveBeenLastCalledWith(expect.objectContaining({ images: JSON.stringify([stored('b'), stored('a')]) }))
   })
 
-  it('adds nothing for an upload that failed, and says nothing', async () => {
+  it('attaches nothing for an upload that failed, says how many failed, and still sends', async () => {
     api.uploadImage.mockResolvedValueOnce(undefined)
     await open()
     pick('a', 'b')
     await add()
     expect(tiles()).toEqual([stored('b')])
-    expect(toasted()).toEqual([])
+    expect(toasted()).toEqual(['1张图片上传失败，请重新选择'])
+    await type('截图')
+    await submit()
+    expect(api.myws.addhelpOne).toHaveBeenLastCalledWith(expect.objectContaining({ images: JSON.stringify([stored('b')]) }))
   })
 
   it('removes a tapped picture at once', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { initStorage, showModal, showToast, type PaymentOutcome } from '@/host'
+import { bus, initStorage, showModal, showToast, type PaymentOutcome } from '@/host'
 import { globalData } from '@/app'
 import { deferred, mountPage, noAnswer, ok, okData, refused, type PageHarness } from '@/test-kit'
 import { pendingReceipts } from '@/request/receipts'
@@ -180,6 +180,23 @@ describe('Android payment', () => {
     if (told.modal) expect(modalled()).toEqual([told.modal])
     if (told.toast) expect(toasted()).toEqual([told.toast])
     expect(toasted()).not.toContain('充值成功')
+  })
+
+  it('tells the mine tab below of a balance that moved after a payment, and of nothing else', async () => {
+    const heard = vi.fn()
+    bus.$on('refreshUserInfo', heard)
+    try {
+      await open('android')
+      host.wxpay.pay.mockResolvedValueOnce({ status: 'cancelled' })
+      await pay(12, 'wechat')
+      expect(heard).not.toHaveBeenCalled()
+      api.personalApi.personalCenter.mockResolvedValue(okData({ id: 1, coin: 800 }))
+      await pay(12, 'wechat')
+      expect(balance()).toBe('800')
+      expect(heard).toHaveBeenCalledTimes(1)
+    } finally {
+      bus.$off('refreshUserInfo', heard)
+    }
   })
 
   it('orders nothing when the sheet is closed beside it, and starts again at WeChat Pay', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, mountPage, noAnswer, okPage } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okPage, refused, serverError } from '@/test-kit'
 import calendar from './calendar.vue'
 import monthCalendar from './components/monthCalendar.vue'
 
@@ -81,5 +81,28 @@ describe('the calendar page', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="words-block"]').exists()).toBe(false)
     expect(updated(wrapper)).toEqual([])
+  })
+
+  it.each(failedLoads())('after %s says the days did not load, and colours them once a retry is answered', async (_, failure) => {
+    api.calendarApi.calender.mockResolvedValueOnce(failure).mockResolvedValueOnce(failure).mockResolvedValue(okPage([{ createAt: at(4), wordCount: 800 }]))
+    const { wrapper } = await mountPage(calendar, { typeEnum: '2' })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(updated(wrapper)).toEqual([])
+    await wrapper.get('[data-test="retry"]').trigger('click')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(updated(wrapper)).toEqual(['2026-05-04'])
+    await wrapper.get('[data-time="2026-05-04"]').trigger('click')
+    expect(wrapper.get('[data-test="words"]').text()).toBe('800')
+  })
+
+  it('shows no retry when the days loaded, even with no update in them', async () => {
+    api.calendarApi.calender.mockResolvedValue(okPage([]))
+    const { wrapper } = await mountPage(calendar, { typeEnum: '2' })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 })

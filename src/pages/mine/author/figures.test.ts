@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okPage, refused } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
 import income from './income.vue'
 import chart from './chart.vue'
 
@@ -105,21 +105,47 @@ describe('work statistics', () => {
   it.each([
     ['no JSON', '{id:', { id: 0, name: '' }],
     ['no query at all', undefined, { id: 0, name: '' }],
-  ])('reads a works query of %s as no work', async (_, works, expected) => {
+  ])('reads a works query of %s as no work, whose refused figures all read 0', async (_, works, expected) => {
+    api.subscribeApi.subscribeWorks.mockResolvedValueOnce(refused('作品不存在'))
     const { wrapper } = await mountPage(chart, works === undefined ? { typeEnum: '1' } : { typeEnum: '1', works })
     expect(api.subscribeApi.subscribeWorks).toHaveBeenCalledWith(expected.id, 1)
     expect(wrapper.get('[data-test="works-name"]').text()).toBe(expected.name)
+    expect(values(wrapper)).toEqual(['0', '0', '0', '0', '0', '0'])
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 
-  it('keeps the counters after a refused or lost answer', async () => {
+  it.each(failedLoads())('after %s for a newly chosen work shows no figures of the work before, and that work\'s own after a retry', async (_, failure) => {
     const page = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
     await page.wrapper.get('[data-test="works-row"]').trigger('click')
-    for (const failure of [refused('作品不存在'), noAnswer()]) {
-      api.subscribeApi.subscribeWorks.mockResolvedValueOnce(failure)
-      await page.wrapper.findAll('[data-test="entry"]')[1].trigger('click')
-      await flushPromises()
-      expect(values(page.wrapper)).toEqual(['5', '0', '20', '1.2万', '12000', '999'])
-    }
+    api.subscribeApi.subscribeWorks.mockResolvedValueOnce(failure)
+    await page.wrapper.findAll('[data-test="entry"]')[1].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.get('[data-test="works-name"]').text()).toBe('逆流一九九八')
+    expect(values(page.wrapper)).toEqual([])
+    api.subscribeApi.subscribeWorks.mockResolvedValueOnce(counters(7, 3))
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.subscribeApi.subscribeWorks).toHaveBeenLastCalledWith(8, 2)
+    expect(values(page.wrapper)).toEqual(['5', '0', '20', '7', '3', '999'])
+  })
+
+  it('offers to load the works again in the pop-up when their list did not come, and says so only when there are none', async () => {
+    api.worksListApi.novel.mockResolvedValueOnce(noAnswer())
+    const { wrapper } = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
+    await wrapper.get('[data-test="works-row"]').trigger('click')
+    expect(wrapper.text()).not.toContain('暂无作品')
+    api.worksListApi.novel.mockResolvedValueOnce(okPage([]))
+    await wrapper.get('[data-test="works-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无作品')
+    expect(wrapper.find('[data-test="works-retry"]').exists()).toBe(false)
+  })
+
+  it('draws a first load that failed as failed rather than as zeros', async () => {
+    api.subscribeApi.subscribeWorks.mockResolvedValueOnce(serverError())
+    const { wrapper } = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
+    expect(values(wrapper)).toEqual([])
+    expect(wrapper.get('[data-test="retry"]').text()).toContain('加载失败')
   })
 
   it('switches work from the pop-up: the name, the ticks of every work of that name, the counters and the comments target follow', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, navigateBack, navigateTo, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okPage, refused } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okPage, refused, serverError } from '@/test-kit'
 import help from './help.vue'
 import notice from './notice.vue'
 import feedback from './feedback.vue'
@@ -174,6 +174,28 @@ describe('the author feedback form and the work picker', () => {
     expect(heard).toHaveBeenLastCalledWith({ works: { novelId: 9, name: '长街灯火' }, typeEnum: 2 })
     await wrapper.get('[data-test="submit"]').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(failedLoads())('draws a works list that failed with %s as failed, not as no works, and lists the works after a tap', async (_, failure) => {
+    api.worksListApi.novel.mockResolvedValueOnce(failure)
+    const { wrapper } = await mountPage(relation, { type: 'works', typeEnum: '2' })
+    expect(wrapper.findAll('[data-test="entry"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="entry"]').map((e) => e.text())).toEqual(['长街灯火', '长街灯火'])
+  })
+
+  it('keeps the works it shows when a later show fails, and tells an author without works so', async () => {
+    const page = await mountPage(relation, { type: 'works', typeEnum: '2' })
+    api.worksListApi.novel.mockResolvedValueOnce(serverError())
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.findAll('[data-test="entry"]')).toHaveLength(2)
+    api.worksListApi.novel.mockResolvedValueOnce(okPage([]))
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.get('[data-test="empty"]').text()).toContain('还没有作品')
   })
 
   it('in kind mode marks the current kind and clears the work with any tap', async () => {

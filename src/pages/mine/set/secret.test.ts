@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
-import { deferred, noAnswer, ok, okData, refused, serverError, mountPage } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okData, refused, serverError } from '@/test-kit'
 import secretPage from './secret.vue'
 
 const api = vi.hoisted(() => ({ secret: { getSetConfig: vi.fn(), setConfig: vi.fn() } }))
@@ -73,12 +73,15 @@ describe('privacy settings', () => {
     expect(isOn(page, 'enableSearchByMobile')).toBe(false)
   })
 
-  it('after a failed load shows both off and still saves the one field touched', async () => {
-    api.secret.getSetConfig.mockResolvedValue(noAnswer())
+  it.each(failedLoads())('after a load that failed with %s shows no switch to toggle but a retry, then saves the one field touched', async (_, failure) => {
+    api.secret.getSetConfig.mockResolvedValueOnce(failure)
     const page = await open()
-    expect([isOn(page, 'enableSearchByMobile'), isOn(page, 'enableAddressBookRecommend')]).toEqual([false, false])
-    await toggle(page, 'enableSearchByMobile')
-    expect(api.secret.setConfig).toHaveBeenCalledWith({ secrecyConfig: { enableSearchByMobile: true } })
+    expect(page.wrapper.find('.van-switch').exists()).toBe(false)
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect([isOn(page, 'enableSearchByMobile'), isOn(page, 'enableAddressBookRecommend')]).toEqual([true, false])
+    await toggle(page, 'enableAddressBookRecommend')
+    expect(api.secret.setConfig).toHaveBeenCalledWith({ secrecyConfig: { enableAddressBookRecommend: true } })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
-import { noAnswer, ok, okData, refused, mountPage } from '@/test-kit'
+import { failedLoads, mountPage, noAnswer, ok, okData, refused, serverError } from '@/test-kit'
 import secretInfo from './secretInfo.vue'
 
 const api = vi.hoisted(() => ({
@@ -80,6 +80,30 @@ describe('who may see the follows and the fans', () => {
     await page.hide()
     await page.show()
     expect(marked(page)).toEqual(['我关注的人'])
+  })
+
+  it.each(failedLoads())('draws a first load that failed with %s as failed, not as nothing chosen, and marks the choice after a retry', async (_, failure) => {
+    api.secret.getSetConfig.mockResolvedValueOnce(failure)
+    const page = await open('follow')
+    expect(page.wrapper.findAll('[data-test="choice"]')).toHaveLength(0)
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(marked(page)).toEqual(['所有人'])
+  })
+
+  it('marks a saved choice even when the reload after it fails', async () => {
+    const page = await open('follow')
+    api.secret.getSetConfig.mockResolvedValueOnce(noAnswer())
+    await choose(page, '我的粉丝')
+    expect(marked(page)).toEqual(['我的粉丝'])
+  })
+
+  it('keeps the mark when a later show fails to load', async () => {
+    const page = await open('follow')
+    api.secret.getSetConfig.mockResolvedValueOnce(serverError())
+    await page.hide()
+    await page.show()
+    expect(marked(page)).toEqual(['所有人'])
   })
 })
 
