@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, navigateBack, navigateTo, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, okData, refused, serverError, type PageHarness } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okData, refused, type PageHarness } from '@/test-kit'
 import type { FateBoard } from '@/types'
 import editPage from './edit.vue'
 import minePage from './mine.vue'
@@ -76,11 +76,7 @@ describe('the own-board page', () => {
     expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe('/pages/vesk/edit?items=%22%22')
   })
 
-  it.each([
-    ['no answer', noAnswer()],
-    ['a server error', serverError()],
-    ['a refusal', refused()],
-  ])('a first load lost to %s offers a retry, never the editor that would make a board over the real one', async (_, failure) => {
+  it.each(failedLoads())('a first load lost to %s offers a retry, never the editor that would make a board over the real one', async (_, failure) => {
     api.myFateBoard.mockResolvedValue(failure)
     page = await mountPage(minePage)
     expect(find('card-text').exists()).toBe(false)
