@@ -1,5 +1,5 @@
 import { computed, defineAsyncComponent, onBeforeUnmount, reactive, watch, type ComputedRef, type Ref } from 'vue'
-import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage } from '@/host'
+import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
 import { BOOK_TOOL_CLICK, TOOL, type ToolCode } from '@/component/book/toolbar/tools'
 
 const TOOL_CODES: readonly number[] = Object.values(TOOL)
@@ -37,6 +37,15 @@ export function useReaderPage(onTool: (code: ToolCode) => void): void {
 
   onUnload(leave)
   onBeforeUnmount(leave)
+}
+
+/**
+ * Runs with the page's query while the reader is being set up, before its first frame: the
+ * requests a reader opens with go out at once instead of after its whole screen is drawn.
+ */
+export function startWithQuery(start: (query: Query) => void): void {
+  const page = usePage()
+  if (page) start(page.query)
 }
 
 export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'
