@@ -1,26 +1,16 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFile, routePreload } from './scripts/vite-plugins'
+import { iconFontFile, routePreload, rpxUnits } from './scripts/vite-plugins'
 
 const READER_CODE = /\/src\/(pages\/reader\/|component\/book\/toolbar\/|component\/book\/setting\/bookSettings\.ts)/
-
-// Layouts are written in a 750-unit grid (1rpx = 1/750 of the screen width).
-const rpx = (): Plugin => ({
-  name: 'rpx-units',
-  transform(code, id) {
-    if (!/\.(vue|css)(\?.*)?$/.test(id) || !/rpx/.test(code)) return null
-    if (!/\.css|type=style/.test(id)) return null
-    return code.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
-  },
-})
 
 export default defineConfig({
   plugins: [
     vue(),
-    rpx(),
+    rpxUnits(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     routePreload(),
@@ -49,7 +39,7 @@ export default defineConfig({
   optimizeDeps: { include: ['vant', 'vant/es/toast/style', 'vant/es/dialog/style', 'vant/es/image-preview/style'] },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
     reporters: ['default', 'json'],

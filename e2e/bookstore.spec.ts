@@ -115,7 +115,7 @@ test.describe('failed loads', () => {
     )
     await openBookstore(page)
     await openFirstWork(page)
-    const failures = page.locator(`${DETAIL} [data-test="load-failed"]`)
+    const failures = page.locator(`${DETAIL} [data-test="retry"]`)
     await expect(failures).toHaveCount(2)
     await expect(page.locator(`${DETAIL} [data-test="no-comments"]`)).toHaveCount(0)
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))

@@ -66,7 +66,7 @@ test('a user with a password signs in on the password page and lands on one home
   await page.locator('[data-test="password-login"]').tap()
   await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
   await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
-  await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
+  await page.locator('[data-test="password"] input').fill(WITH_PASSWORD.password)
   await page.locator('[data-test="login"]').tap()
 
   await expect(selectedTab(page)).toContainText('广场')
@@ -84,7 +84,7 @@ test.describe('with a stale token', () => {
     await openApp(page)
     await page.locator('[data-test="password-login"]').tap()
     await page.locator('[data-route="pages/login/login"] [data-test="mobile"]').fill(WITH_PASSWORD.mobile)
-    await page.locator('[data-test="password"]').fill(WITH_PASSWORD.password)
+    await page.locator('[data-test="password"] input').fill(WITH_PASSWORD.password)
     await page.locator('[data-test="login"]').tap()
     await expect(selectedTab(page)).toBeVisible()
 

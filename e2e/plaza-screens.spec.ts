@@ -69,7 +69,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await expect(results.locator('[data-test="result-posts"]')).toBeVisible()
       await shot('search-results')
       await open('pages/plaza/search/index')
-      await expect(page.locator('[data-test="history-chip"]').first()).toBeVisible()
+      await expect(page.locator('[data-test="history-tag"]').first()).toBeVisible()
       await shot('search')
     })
   })

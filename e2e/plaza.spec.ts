@@ -137,5 +137,5 @@ test('a post with two reordered pictures and a new topic lands first in "关注"
   await expect(results.locator('[data-test="user-card"]')).toContainText('夜读的猫')
   await page.goBack()
   // Both searches stay in the history, the latest first.
-  await expect(page.locator('[data-route="pages/plaza/search/index"] [data-test="history-chip"]')).toHaveText(['夜读', topicName])
+  await expect(page.locator('[data-route="pages/plaza/search/index"] [data-test="history-tag"]')).toHaveText(['夜读', topicName])
 })

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the app's own images and sounds into src/static/. Deterministic: running it again gives
-// the same files. Needs only Node and, for the two sounds, Debian's `lame`.
+// the same files. Needs only Node and, for the sounds, Debian's `lame`.
 //   node scripts/make-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -246,6 +246,105 @@ write('icon/touxiang.svg', svg(dot(12, 12, 12, '#e6ebf0') + dot(12, 9.6, 4.2, '#
 write('icon/edit.svg', svg(stroke('M5 19L6 15L15.6 5.4C16.4 4.6 17.6 4.6 18.4 5.4L18.6 5.6C19.4 6.4 19.4 7.6 18.6 8.4L9 18Z') + stroke('M13.8 7.2L16.8 10.2') + stroke('M12.5 19.2H19.5')))
 write('navbar/nav_chat.svg', svg(stroke('M6.5 4.8H17.5C19.16 4.8 20.5 6.14 20.5 7.8V14.3C20.5 15.96 19.16 17.3 17.5 17.3H11.2L7.2 20.2V17.3H6.5C4.84 17.3 3.5 15.96 3.5 14.3V7.8C3.5 6.14 4.84 4.8 6.5 4.8Z') + dot(8.5, 11, 1.2, DARK) + dot(12, 11, 1.2, DARK) + dot(15.5, 11, 1.2, DARK)))
 
+// ---- author centre -------------------------------------------------------------------------
+const TICK = '#2cc2fb'
+const gradient = (id, from, to, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+const svgBox = (w, h, body) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`)
+
+write('mine/author/btn_down_3.svg', svg(stroke('M6.5 9.5L12 15L17.5 9.5', '#666666', 2)))
+write('mine/author/btn_down_4.svg', svg(stroke('M6.5 14.5L12 9L17.5 14.5', ACCENT, 2)))
+write('mine/author/icon_works_tick.svg', svg(stroke('M5 12.5L10 17.5L19 7.5', TICK, 2.4)))
+write('mine/author/icon_tick.svg', svg(`<circle cx="12" cy="12" r="10" fill="${TICK}"/>` + stroke('M7.5 12.3L10.8 15.5L16.6 9', '#ffffff', 2)))
+write('mine/author/icon_untick.svg', svg(`<circle cx="12" cy="12" r="9.2" fill="none" stroke="#c8c8c8" stroke-width="1.6"/>`))
+
+// The gate's banner: a quill over an open book under a warm sky.
+write(
+  'mine/author/bg_cwzz.svg',
+  svgBox(
+    375,
+    150,
+    `<defs>${gradient('sky', '#4fc0ff', '#d9f4ff', true)}${gradient('page', '#ffffff', '#eef8ff', true)}</defs>` +
+      '<rect width="375" height="150" fill="url(#sky)"/>' +
+      '<circle cx="318" cy="34" r="18" fill="#fff3c4" opacity="0.9"/>' +
+      [[38, 30, 2.2], [86, 18, 1.6], [250, 22, 1.8], [352, 88, 1.4], [22, 96, 1.5], [206, 40, 1.2]].map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" opacity="0.85"/>`).join('') +
+      '<path d="M0 128C60 112 110 122 170 116C240 108 300 122 375 110V150H0Z" fill="#ffffff" opacity="0.35"/>' +
+      '<path d="M112 126C140 112 170 110 187 118V72C170 62 140 64 112 78Z" fill="url(#page)" stroke="#22a8f2" stroke-width="2" stroke-linejoin="round"/>' +
+      '<path d="M262 126C234 112 204 110 187 118V72C204 62 234 64 262 78Z" fill="url(#page)" stroke="#22a8f2" stroke-width="2" stroke-linejoin="round"/>' +
+      [0, 1, 2].map((i) => stroke(`M${126 + i * 2} ${88 + i * 10}C${146} ${80 + i * 10} ${164} ${80 + i * 10} ${178} ${84 + i * 10}`, '#9fd9f7', 2) + stroke(`M${248 - i * 2} ${88 + i * 10}C${228} ${80 + i * 10} ${210} ${80 + i * 10} ${196} ${84 + i * 10}`, '#9fd9f7', 2)).join('') +
+      '<path d="M206 20C238 26 252 52 226 84L196 104L200 70C204 50 200 34 206 20Z" fill="#ff6a33"/>' +
+      stroke('M199 98L214 50', '#ffffff', 2) +
+      stroke('M196 104L188 116', '#ff6a33', 2.6),
+  ),
+)
+
+// The two zones: a book with a pen for novels, a framed panel with a brush for comics.
+const zoneCard = (from, to, art) =>
+  svgBox(320, 150, `<defs>${gradient('z', from, to)}</defs><rect width="320" height="150" rx="18" fill="url(#z)"/>` +
+    '<circle cx="276" cy="22" r="46" fill="#ffffff" opacity="0.12"/><circle cx="30" cy="140" r="40" fill="#ffffff" opacity="0.1"/>' + art)
+write(
+  'mine/author/shouzhuan.svg',
+  zoneCard(
+    '#ffb48f',
+    '#ff6a33',
+    '<path d="M188 112C206 100 230 98 246 106V50C230 42 206 44 188 56Z" fill="#ffffff"/>' +
+      '<path d="M304 112C286 100 262 98 246 106V50C262 42 286 44 304 56Z" fill="#fff4ef"/>' +
+      [0, 1, 2].map((i) => stroke(`M198 ${68 + i * 12}C210 ${62 + i * 12} 224 ${62 + i * 12} 238 ${66 + i * 12}`, '#ffc6ad', 2.4) + stroke(`M294 ${68 + i * 12}C282 ${62 + i * 12} 268 ${62 + i * 12} 254 ${66 + i * 12}`, '#ffc6ad', 2.4)).join('') +
+      '<path d="M262 18L276 28L236 92L224 96L226 84Z" fill="#212121" opacity="0.85"/>',
+  ),
+)
+write(
+  'mine/author/huazhuan.svg',
+  zoneCard(
+    '#7ddcff',
+    '#3f7dff',
+    '<rect x="186" y="40" width="112" height="80" rx="8" fill="#ffffff"/>' +
+      stroke('M186 78H298M240 40V120', '#cfe9ff', 3) +
+      '<circle cx="212" cy="60" r="9" fill="#ffd66b"/>' +
+      '<path d="M196 112L216 92L230 106L240 98L240 112Z" fill="#7ddcff"/>' +
+      '<path d="M252 52H290V70H270L262 76V70H252Z" fill="#ff9c7a"/>' +
+      '<path d="M292 24L304 32L270 92L258 98L260 86Z" fill="#212121" opacity="0.85"/>',
+  ),
+)
+
+// Levels 1 to 6: a badge that warms from green to gold as the level rises.
+const LEVEL_COLOURS = [['#8fd694', '#4cbf6b'], ['#7ddcff', '#22a8f2'], ['#9fa8ff', '#5a6cff'], ['#c79bff', '#8c4dff'], ['#ffb48f', '#ff6a33'], ['#ffe08a', '#f5a800']]
+LEVEL_COLOURS.forEach(([from, to], i) => {
+  write(
+    `mine/author/${i + 1}.svg`,
+    svgBox(44, 20, `<defs>${gradient('l', from, to)}</defs><rect width="44" height="20" rx="10" fill="url(#l)"/>` +
+      '<path d="M8 6.5L10.2 10.6L14.5 11L11.3 13.8L12.2 18L8 15.8L3.8 18L4.7 13.8L1.5 11L5.8 10.6Z" transform="translate(1 -3) scale(0.95)" fill="#ffffff"/>' +
+      `<text x="29" y="14.6" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="12" font-weight="700" fill="#ffffff">Lv${i + 1}</text>`),
+  )
+})
+
+// The four tiles of the author home: a rounded square of its colour with a white symbol.
+const authorTile = (from, to, art) => svgBox(48, 48, `<defs>${gradient('t', from, to)}</defs><rect width="48" height="48" rx="14" fill="url(#t)"/>${art}`)
+const whiteLine = (d, width = 2.6) => stroke(d, '#ffffff', width)
+write('mine/author/author_btn_calendar.svg', authorTile('#7ddcff', '#3f9bff', whiteLine('M14 17H34V34C34 35.1 33.1 36 32 36H16C14.9 36 14 35.1 14 34Z') + whiteLine('M14 23H34') + whiteLine('M19 13V18M29 13V18') + '<circle cx="24" cy="29.5" r="2.4" fill="#ffffff"/>'))
+write('mine/author/author_btn_manag.svg', authorTile('#ffb48f', '#ff6a33', whiteLine('M15 14H27L33 20V34C33 35.1 32.1 36 31 36H15C13.9 36 13 35.1 13 34V16C13 14.9 13.9 14 15 14Z') + whiteLine('M18 24H28M18 30H25')))
+write('mine/author/author_btn_income.svg', authorTile('#ffe08a', '#f5a800', '<circle cx="24" cy="24" r="11" fill="none" stroke="#ffffff" stroke-width="2.6"/>' + whiteLine('M19.5 19L24 23.5L28.5 19M24 23.5V31M20 26H28', 2.2)))
+write('mine/author/author_btn_msg.svg', authorTile('#9fe6c3', '#27c283', whiteLine('M16 15H32C33.7 15 35 16.3 35 18V28C35 29.7 33.7 31 32 31H24L18 35.5V31H16C14.3 31 13 29.7 13 28V18C13 16.3 14.3 15 16 15Z') + whiteLine('M19 21.5H29M19 25.5H25')))
+
+// Income rows: a coin with a star.
+write('mine/author/income_icon_reward.svg', svg(`<defs>${gradient('c', '#ffe08a', '#f5a800')}</defs><circle cx="12" cy="12" r="10.5" fill="url(#c)"/><circle cx="12" cy="12" r="7.6" fill="none" stroke="#ffffff" stroke-width="1.2" opacity="0.8"/>` +
+  '<path d="M12 7.2L13.4 10.1L16.6 10.5L14.3 12.7L14.8 15.9L12 14.4L9.2 15.9L9.7 12.7L7.4 10.5L10.6 10.1Z" fill="#ffffff"/>'))
+
+// The cash-out security step: a shield with a lock.
+write(
+  'mine/author/img_securitycode.svg',
+  svgBox(160, 160, `<defs>${gradient('s', '#7ddcff', '#22a8f2')}</defs>` +
+    '<circle cx="80" cy="80" r="74" fill="#eef8ff"/>' +
+    '<path d="M80 26L124 42V78C124 104 106 124 80 134C54 124 36 104 36 78V42Z" fill="url(#s)"/>' +
+    '<rect x="60" y="74" width="40" height="32" rx="6" fill="#ffffff"/>' +
+    stroke('M67 74V66C67 58.8 72.8 53 80 53C87.2 53 93 58.8 93 66V74', '#ffffff', 6) +
+    '<circle cx="80" cy="88" r="4.5" fill="#22a8f2"/>' + stroke('M80 90V97', '#22a8f2', 3.5)),
+)
+
+// Payment channels of the cash-out mock-up: our own pictograms, not the channels' marks.
+write('mine/icon_pay_wechat.svg', svg('<circle cx="12" cy="12" r="11" fill="#2bc26a"/><ellipse cx="10" cy="10.6" rx="5.6" ry="4.4" fill="#ffffff"/><ellipse cx="14.6" cy="14.2" rx="4.6" ry="3.6" fill="#ffffff" opacity="0.85"/><path d="M7 14L6.4 16.4L8.9 14.8Z" fill="#ffffff"/>'))
+write('mine/icon_pay_alipay.svg', svg('<circle cx="12" cy="12" r="11" fill="#1e88f0"/><rect x="5.5" y="7.5" width="13" height="9.5" rx="2" fill="#ffffff"/><rect x="13.5" y="10.5" width="5" height="3.5" rx="1" fill="#1e88f0"/><circle cx="15.2" cy="12.25" r="0.9" fill="#ffffff"/>'))
+
 // ---- sounds -------------------------------------------------------------------------------
 // A rising two-note chime for a new message.
 const message = silence(0.42)
@@ -261,3 +360,7 @@ write('audio/refresh.mp3', encodeMp3(refresh))
 // ---- messaging ------------------------------------------------------------------------------
 const { messageAssets } = await import('./assets/message.mjs')
 messageAssets(write)
+
+// ---- fate boards and matching ---------------------------------------------------------------
+const { veskAssets } = await import('./assets/vesk.mjs')
+veskAssets(write)

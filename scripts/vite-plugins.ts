@@ -1,6 +1,8 @@
 // Build steps for a fast first screen on a slow phone network.
 import { createHash } from 'node:crypto'
 import type { Plugin, Rollup } from 'vite'
+import { parse, type SFCTemplateBlock } from 'vue/compiler-sfc'
+import { rpxToVw } from '../src/component/rpx'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -79,6 +81,50 @@ export function routePreload(pageFile = /\/src\/(pages\/.+)\.vue$/): Plugin {
         const script = `(function(n,m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0],f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var u=n[f[i]],l=document.createElement('link'),c=/\\.css$/.test(u);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href='/'+u;document.head.appendChild(l)}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
+    },
+  }
+}
+
+const HAS_RPX = /\drpx\b/
+
+type TemplateNode = NonNullable<SFCTemplateBlock['ast']>['children'][number]
+
+/**
+ * The static attribute values of a single-file component's template with their rpx lengths
+ * turned into CSS (`<van-image width="100rpx">`, `style="top: 8rpx"`). Bound values
+ * (`:size="x"`) are expressions and stay as written: components that take rpx in props convert
+ * them at run time.
+ */
+export function templateRpx(source: string, filename = 'component.vue'): string {
+  const ast = parse(source, { filename }).descriptor.template?.ast
+  if (!ast) return source
+  const spans: Array<[number, number]> = []
+  const visit = (nodes: TemplateNode[]) => {
+    for (const node of nodes) {
+      if (!('props' in node)) continue
+      for (const prop of node.props) {
+        // 6: a plain attribute, as against a directive or a binding
+        if (prop.type === 6 && prop.value && HAS_RPX.test(prop.value.content)) spans.push([prop.value.loc.start.offset, prop.value.loc.end.offset])
+      }
+      visit(node.children)
+    }
+  }
+  visit(ast.children)
+  let out = source
+  for (const [from, to] of spans.reverse()) out = out.slice(0, from) + rpxToVw(out.slice(from, to)) + out.slice(to)
+  return out
+}
+
+/** Layouts are written in rpx: the build turns them into vw in stylesheets and in template attributes. */
+export function rpxUnits(): Plugin {
+  return {
+    name: 'vesk-rpx-units',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?.*)?$/.test(id) || !HAS_RPX.test(code)) return null
+      if (/\.css|type=style/.test(id)) return { code: rpxToVw(code), map: null }
+      if (/\.vue$/.test(id)) return { code: templateRpx(code, id), map: null }
+      return null
     },
   }
 }

@@ -5,9 +5,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { constants as zlib } from 'node:zlib'
 import appInfoRoutes from './routes/app-info'
+import authorRoutes from './routes/author'
 import catalogueRoutes from './routes/catalogue'
 import chatRoutes from './routes/chat'
 import fateBoardRoutes from './routes/fate-board'
+import goodsRoutes from './routes/goods'
 import helpRoutes from './routes/help'
 import historyRoutes from './routes/history'
 import messageRoutes from './routes/message'
@@ -79,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(messageRoutes)
   await app.register(chatRoutes)
   await app.register(fateBoardRoutes)
+  await app.register(goodsRoutes)
   await app.register(worksRoutes)
   await app.register(standRoutes)
   await app.register(catalogueRoutes)
@@ -95,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(personalCenterRoutes)
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
+  await app.register(authorRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
   if (settings.test) await app.register(testRoutes)

@@ -88,6 +88,12 @@ export class ChatArea {
     return this.add(sender, receiver, type, message, options.refused, Date.now())
   }
 
+  /** Two users a fate-board match brought together: a conversation they have yet to begin starts as a match. */
+  markMatched(a: number, b: number): void {
+    const pair = pairKey(a, b)
+    if (!this.records.some((r) => pairKey(r.sender, r.receiver) === pair)) this.matched.add(pair)
+  }
+
   byId(id: number): ChatRecord | undefined {
     return this.records.find((r) => r.id === id)
   }

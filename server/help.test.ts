@@ -1,8 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from './fixtures/users'
-import { passwordSignIn, post, smsSignIn, testServer } from './test-kit'
+import { post, seededServer, smsSignIn } from './test-kit'
 
 interface Thread {
   id: number
@@ -13,18 +12,11 @@ interface Thread {
   createAt: string
 }
 
-let app: FastifyInstance
-let token: string
+const server = seededServer(DEMO_MOBILE)
 
-beforeEach(async () => {
-  app = await testServer()
-  token = (await passwordSignIn(app, DEMO_MOBILE)).token
-})
-afterEach(() => app.close())
-
-const list = async (as = token) => ((await post(app, '/help-feedback/list', { pageNumber: 1, pageSize: 10000 }, as)).json() as { list: Thread[] }).list
-const save = (body: Record<string, unknown>, as = token) => post(app, '/help-feedback/add-update', body, as)
-const remove = (id: number | string, as = token) => app.inject({ method: 'DELETE', url: `/help-feedback/${id}`, headers: { Authentication: as } })
+const list = async (as = server.token) => ((await post(server.app, '/help-feedback/list', { pageNumber: 1, pageSize: 10000 }, as)).json() as { list: Thread[] }).list
+const save = (body: Record<string, unknown>, as = server.token) => post(server.app, '/help-feedback/add-update', body, as)
+const remove = (id: number | string, as = server.token) => server.app.inject({ method: 'DELETE', url: `/help-feedback/${id}`, headers: { Authentication: as } })
 const URL_A = 'http://127.0.0.1:9091/static-files/uploads/a.png'
 
 describe('help threads', () => {
@@ -49,7 +41,7 @@ describe('help threads', () => {
     expect((await list())[0].id).toBe(data.id)
 
     expect((await save({ id: data.id, content: '改过了' })).statusCode).toBe(200)
-    const detail = (await post(app, `/help-feedback/${data.id}`, undefined, token)).json() as { data: Thread }
+    const detail = (await post(server.app, `/help-feedback/${data.id}`, undefined, server.token)).json() as { data: Thread }
     expect(detail.data).toMatchObject({ id: data.id, type: '功能建议', content: '改过了' })
   })
 
@@ -73,9 +65,9 @@ describe('help threads', () => {
 
   it('lets only the owner read, change or delete a thread', async () => {
     const [mine] = await list()
-    const other = (await smsSignIn(app, '13900000124')).token
+    const other = (await smsSignIn(server.app, '13900000124')).token
     expect(await list(other)).toEqual([])
-    expect((await post(app, `/help-feedback/${mine.id}`, undefined, other)).statusCode).toBe(400)
+    expect((await post(server.app, `/help-feedback/${mine.id}`, undefined, other)).statusCode).toBe(400)
     expect((await save({ id: mine.id, content: '别人的' }, other)).statusCode).toBe(400)
     expect((await remove(mine.id, other)).statusCode).toBe(400)
     expect((await list())[0]).toEqual(mine)
@@ -86,7 +78,7 @@ describe('help threads', () => {
   })
 
   it.each(['abc', '0', '1.5'])('answers an id like "%s" with a refusal', async (id) => {
-    expect((await post(app, `/help-feedback/${id}`, undefined, token)).statusCode).toBe(400)
+    expect((await post(server.app, `/help-feedback/${id}`, undefined, server.token)).statusCode).toBe(400)
     expect((await remove(id)).statusCode).toBe(400)
   })
 })

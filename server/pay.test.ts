@@ -1,19 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from './fixtures/users'
-import { passwordSignIn, post, smsSignIn, testServer } from './test-kit'
+import { post, seededServer, smsSignIn } from './test-kit'
 
-let app: FastifyInstance
-let token: string
+const server = seededServer(DEMO_MOBILE)
 
-beforeEach(async () => {
-  app = await testServer()
-  token = (await passwordSignIn(app, DEMO_MOBILE)).token
-})
-afterEach(() => app.close())
-
-const coinOf = async (as = token) => ((await post(app, '/user/personal-center', {}, as)).json() as { data: { coin: number } }).data.coin
+const coinOf = async (as = server.token) => ((await post(server.app, '/user/personal-center', {}, as)).json() as { data: { coin: number } }).data.coin
 
 interface OrderAnswer {
   orderNumber: string
@@ -21,8 +13,8 @@ interface OrderAnswer {
   wechatPayDto: Record<string, string> | null
 }
 
-async function order(transactionWay: number, price: number, device: number, as = token): Promise<OrderAnswer> {
-  const res = await post(app, '/pay/order', { transactionWay, price, device }, as)
+async function order(transactionWay: number, price: number, device: number, as = server.token): Promise<OrderAnswer> {
+  const res = await post(server.app, '/pay/order', { transactionWay, price, device }, as)
   expect(res.statusCode, res.body).toBe(200)
   return (res.json() as { data: OrderAnswer }).data
 }
@@ -32,15 +24,15 @@ function wxParams(dto: Record<string, string>) {
   return { appid: dto.appId, noncestr: dto.nonceStr, package: dto.packageValue, partnerid: dto.partnerId, prepayid: dto.prepayId, timestamp: dto.timeStamp, sign: dto.paySign }
 }
 
-const notice = (outcome: 'paid' | 'cancelled' | 'failed', channel: string, params: unknown) => post(app, `/stand-in/pay/${outcome}`, { channel, params })
+const notice = (outcome: 'paid' | 'cancelled' | 'failed', channel: string, params: unknown) => post(server.app, `/stand-in/pay/${outcome}`, { channel, params })
 
 async function applePurchase(productid: string): Promise<string> {
-  const res = await post(app, '/stand-in/pay/apple/purchase', { productid })
+  const res = await post(server.app, '/stand-in/pay/apple/purchase', { productid })
   expect(res.statusCode).toBe(200)
   return JSON.stringify((res.json() as { data: unknown }).data)
 }
 
-const callback = (orderNumber: string, receipt: string, as = token) => post(app, '/pay/apple/callback', { orderNumber, receipt }, as)
+const callback = (orderNumber: string, receipt: string, as = server.token) => post(server.app, '/pay/apple/callback', { orderNumber, receipt }, as)
 
 describe('coin orders', () => {
   it.each([
@@ -51,13 +43,13 @@ describe('coin orders', () => {
     ['an unknown device', { transactionWay: 1, price: 12, device: 3 }],
     ['WeChat Pay on iOS', { transactionWay: 1, price: 12, device: 1 }],
   ])('refuses %s with a message', async (_, body) => {
-    const res = await post(app, '/pay/order', body, token)
+    const res = await post(server.app, '/pay/order', body, server.token)
     expect(res.statusCode).toBe(400)
     expect((res.json() as { message: string }).message).toBeTruthy()
   })
 
   it('needs a signed-in user', async () => {
-    expect((await post(app, '/pay/order', { transactionWay: 1, price: 12, device: 2 })).statusCode).toBe(401)
+    expect((await post(server.app, '/pay/order', { transactionWay: 1, price: 12, device: 2 })).statusCode).toBe(401)
   })
 
   it('gives the block of the chosen channel only', async () => {
@@ -77,7 +69,7 @@ describe('stand-in WeChat Pay and Alipay', () => {
   it('credits a paid order once, however often the channel says so', async () => {
     const before = await coinOf()
     const params = wxParams((await order(1, 12, 2)).wechatPayDto!)
-    const look = await post(app, '/stand-in/pay/lookup', { channel: 'wxpay', params })
+    const look = await post(server.app, '/stand-in/pay/lookup', { channel: 'wxpay', params })
     expect((look.json() as { data: unknown }).data).toEqual({ price: 12, coins: 120, state: 'created' })
     expect((await notice('paid', 'wxpay', params)).statusCode).toBe(200)
     expect((await notice('paid', 'wxpay', params)).statusCode).toBe(200)
@@ -101,7 +93,8 @@ describe('stand-in WeChat Pay and Alipay', () => {
 
   it.each([
     ['a changed prepay id', (p: Record<string, string>) => ({ ...p, prepayid: p.prepayid + 'x' })],
-    ['a changed signature', (p: Record<string, string>) => ({ ...p, sign: '0' + p.sign.slice(1) })],
+    // A first character that always differs, also when the signature begins with "0".
+    ['a changed signature', (p: Record<string, string>) => ({ ...p, sign: (p.sign[0] === '0' ? '1' : '0') + p.sign.slice(1) })],
     ['the other channel', (p: Record<string, string>) => p],
   ])('finds no order for %s', async (what, change) => {
     const before = await coinOf()
@@ -119,7 +112,7 @@ describe('stand-in WeChat Pay and Alipay', () => {
 
 describe('stand-in Apple purchase and its receipt', () => {
   it('lists only the products asked for that it sells', async () => {
-    const res = await post(app, '/stand-in/pay/apple/products', { productIds: ['coin_98', 'VeskCoin_12', 'coin_7'] })
+    const res = await post(server.app, '/stand-in/pay/apple/products', { productIds: ['coin_98', 'VeskCoin_12', 'coin_7'] })
     expect((res.json() as { list: Array<{ productid: string; price: number }> }).list.map((p) => [p.productid, p.price])).toEqual([
       ['VeskCoin_12', 12],
       ['coin_98', 98],
@@ -141,7 +134,7 @@ describe('stand-in Apple purchase and its receipt', () => {
   })
 
   it('credits nothing for another product\'s receipt, a made-up receipt or another user\'s order', async () => {
-    const other = (await smsSignIn(app, '13900000123')).token
+    const other = (await smsSignIn(server.app, '13900000123')).token
     const before = await coinOf()
     const mine = await order(2, 98, 1)
     const theirs = await order(2, 98, 1, other)
@@ -169,12 +162,12 @@ describe('stand-in Apple purchase and its receipt', () => {
 
 describe('personal centre', () => {
   it('gives the caller their own balance and another user only public fields', async () => {
-    const own = (await post(app, '/user/personal-center', { targetUserId: 1 }, token)).json() as { data: Record<string, unknown> }
+    const own = (await post(server.app, '/user/personal-center', { targetUserId: 1 }, server.token)).json() as { data: Record<string, unknown> }
     expect(own.data).toMatchObject({ id: 1, coin: 680 })
-    const other = (await post(app, '/user/personal-center', { targetUserId: 2 }, token)).json() as { data: Record<string, unknown> }
+    const other = (await post(server.app, '/user/personal-center', { targetUserId: 2 }, server.token)).json() as { data: Record<string, unknown> }
     expect(other.data.id).toBe(2)
     expect(other.data).not.toHaveProperty('coin')
     expect(other.data).not.toHaveProperty('mobile')
-    expect((await post(app, '/user/personal-center', { targetUserId: 99999 }, token)).statusCode).toBe(400)
+    expect((await post(server.app, '/user/personal-center', { targetUserId: 99999 }, server.token)).statusCode).toBe(400)
   })
 })

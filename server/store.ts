@@ -3,6 +3,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { SecurityArea } from './account'
 import { AppInfoArea } from './app-info'
+import { AuthorsArea } from './author-store'
+import { authorAccountFixtures } from './fixtures/authors'
 import { blockFixtures, emailFixtures, preferenceFixtures, secrecyFixtures } from './fixtures/settings'
 import { userFixtures, type UserFixture } from './fixtures/users'
 import { HelpArea } from './help'
@@ -12,6 +14,9 @@ import { PeopleArea } from './people-store'
 import { PreferencesArea } from './preferences'
 import { BlockListArea, SecrecyArea } from './privacy'
 import { ChatArea } from './chat-store'
+import { FateBoardsArea, GoodsArea } from './fate-boards'
+import { demoSeekerIds } from './fixtures/fate-boards'
+import { MatchQueue } from './matching'
 import { messagePicture, NoticesArea } from './notices'
 import { PaymentsArea } from './payment'
 import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
@@ -71,7 +76,7 @@ export class UsersArea {
   private nextId = FIRST_NEW_USER_ID
 
   constructor(private readonly ctx: SeedContext) {
-    for (const { withPassword, online, ...fixture } of userFixtures) {
+    for (const { withPassword, online, ...fixture } of [...userFixtures, ...authorAccountFixtures]) {
       this.add({
         ...fixture,
         avatar: this.avatarUrl(fixture.id),
@@ -264,7 +269,11 @@ export class Store {
   follows!: FollowsArea
   topics!: TopicsArea
   posts!: PostsArea
+  authors!: AuthorsArea
   people!: PeopleArea
+  fateBoards!: FateBoardsArea
+  goods!: GoodsArea
+  matching!: MatchQueue
   readonly sessions = new Sessions()
   readonly sms: SmsCodes
   private readonly smsCode: string
@@ -307,6 +316,7 @@ export class Store {
     this.follows = new FollowsArea()
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
+    this.authors = new AuthorsArea(ctx, this.users, this.works)
     this.people = new PeopleArea(this.users, this.follows, this.works.content)
     const picture = (n: number) => messagePicture(this.baseUrl, n)
     this.chats = new ChatArea(this.timeZone, picture)
@@ -317,6 +327,15 @@ export class Store {
       pictureUrl: picture,
       webDomain: this.webDomain,
     })
+    this.fateBoards = new FateBoardsArea()
+    this.goods = new GoodsArea(this.baseUrl)
+    const blocks = this.blocks
+    const standing = demoSeekerIds.flatMap((id) => {
+      const board = this.fateBoards.ofUser(id)
+      const user = users.byId(id)
+      return board && user ? [{ userId: id, sex: user.sex, matchSex: board.matchSex, interests: board.interest }] : []
+    })
+    this.matching = new MatchQueue(standing, (a, b) => !blocks.has(a, b) && !blocks.has(b, a))
     this.sessions.clear()
     this.sms.clear()
   }
@@ -340,6 +359,9 @@ export class Store {
     this.preferences.forget(userId)
     this.chats.forget(userId)
     this.notices.forget(userId)
+    this.fateBoards.forget(userId)
+    this.goods.forget(userId)
+    this.matching.cancel(userId)
   }
 
   /** Records carry absolute URLs: a server that learns its port only on listening reseeds with it. */

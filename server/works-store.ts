@@ -44,6 +44,8 @@ export class WorksArea {
   /** Support given by app users: "workId:consumptionType" to user id to the amount. */
   private readonly given = new Map<string, Map<number, number>>()
   private readonly rewardTotals = new Map<number, number>()
+  /** Coin rewards given by app users, oldest first, each with its time (the author's income reads them). */
+  readonly rewardLog: Array<{ workId: number; userId: number; coin: number; createAt: string }> = []
 
   private readonly timeZone: string
 
@@ -192,7 +194,10 @@ export class WorksArea {
     user[field] -= amount
     if (type === 1) work.recommendTicket += amount
     else if (type === 2) work.veskTicket += amount
-    else this.rewardTotals.set(work.id, (this.rewardTotals.get(work.id) ?? 0) + amount)
+    else {
+      this.rewardTotals.set(work.id, (this.rewardTotals.get(work.id) ?? 0) + amount)
+      this.rewardLog.push({ workId: work.id, userId: user.id, coin: amount, createAt: localDateTime(Date.now(), this.timeZone) })
+    }
     const key = `${work.id}:${type}`
     const byUser = this.given.get(key) ?? new Map<number, number>()
     byUser.set(user.id, (byUser.get(user.id) ?? 0) + amount)
@@ -208,6 +213,11 @@ export class WorksArea {
       if (user) rows.push({ userId, username: user.username, avatar: user.avatar, sum })
     }
     return rows.sort((a, b) => b.sum - a.sum || a.userId - b.userId)
+  }
+
+  /** Coins the work has received as rewards, seeded and given. */
+  rewardTotal(id: number): number {
+    return this.rewardTotals.get(id) ?? 0
   }
 
   /** The work's place on its kind's reward ranking, from 1; -1 while nobody has rewarded it. */

@@ -219,6 +219,92 @@ export interface HelpFeedback {
   createAt?: string
 }
 
+/** The six counters of one of an author's works; absent when the answer lacked one. */
+export interface WorksCounters {
+  recommendTicket?: number
+  veskTicket?: number
+  coin?: number
+  clickCount?: number
+  commentCount?: number
+  collectCount?: number
+}
+
+/** The counters of the author's last updated work. */
+export interface WorksSummaryDto extends WorksCounters {
+  worksId?: number
+  name?: string
+}
+
+/** One recent update of the author centre home. */
+export interface RecentUpdate {
+  cover?: string
+  name?: string
+  /** Title of the chapter the work was updated to. */
+  title?: string
+  updateAt?: string
+}
+
+/** The author centre summary of one zone. */
+export interface AuthorCenter {
+  createCountDay?: number
+  writeCount?: number
+  lastUpdateWorksSummaryDto?: WorksSummaryDto
+  recentUpdateNovels: RecentUpdate[]
+  recentUpdateComics: RecentUpdate[]
+}
+
+/** The author's own profile. */
+export interface AuthorDetail {
+  avatar?: string
+  nickname?: string
+  /** 1 to 6. */
+  levelId?: number
+  sex?: unknown
+  email?: unknown
+  address?: unknown
+  mobile?: unknown
+  qqAccount?: unknown
+  [key: string]: unknown
+}
+
+/** A reward or subscription row of the income. */
+export interface IncomeRow {
+  username: string
+  coin: number
+  createAt: string
+}
+
+/** What an author earned in the asked period. */
+export interface AuthorIncome {
+  rewardCount: number
+  subscribeCount: number
+  rewardDtos: IncomeRow[]
+  subscribeDtos: IncomeRow[]
+}
+
+/** An author's question with its answer, or an official notice (its text in `answer`). */
+export interface Faq {
+  id?: number
+  faqType?: number
+  question: string
+  answer: string
+  createAt: string
+  worksId?: number
+  worksType?: number | string
+  [key: string]: unknown
+}
+
+/** A day on the update calendar. */
+export interface CalendarRecord {
+  createAt: string
+  wordCount: number
+}
+
+/** One of the author's own works, as the works lists give it. */
+export interface AuthorWorks extends Works {
+  name: string
+}
+
 /** The content part of a plaza post. */
 export interface CreateActivity {
   content?: string
@@ -346,4 +432,44 @@ export interface Notice {
   createAt: string
   subtitle: string
   cover: string
+}
+
+/** One user's fate board (缘签): the own board, or a row of the gallery. */
+export interface FateBoard {
+  fateBoardId?: number
+  /** The owner. */
+  userId?: number
+  username?: string
+  /** May be empty. */
+  avatar?: string
+  /** The owner's: 1 male, any other value female. */
+  sex?: number
+  age?: number
+  /** At most 12 characters. */
+  content?: string
+  /** JSON text of an array of interest tags; empty when none was chosen. */
+  interest?: string
+  /** The skin worn; 1 when none was chosen. */
+  goodsId?: number
+  /** The worn skin's picture under `upAppearance`. */
+  goods?: { upAppearance?: string }
+  /** 0 female, 1 male, 2 either. */
+  matchSex?: number
+  /** 1 hung and shown to others, 2 taken down. */
+  status?: number
+  [key: string]: unknown
+}
+
+/** One board skin on sale or owned. */
+export interface Goods {
+  id: number
+  /** Price in Vesk币. */
+  coin: number
+  /** 1 board skin. */
+  type: number
+  name: string
+  /** The shop picture. */
+  downAppearance: string
+  /** Kept by the skin page: the user owns it. */
+  checked?: boolean
 }

@@ -166,9 +166,10 @@ function lzw(indices, minCodeSize) {
 
 /**
  * Frames of { rgb, clear } (from onMatte) to an animated GIF that plays once and holds its last
- * frame. Each frame after the first stores only the pixels that changed, as the smallest rectangle.
+ * frame, or with `loop` plays for ever. Each frame after the first stores only the pixels that
+ * changed, as the smallest rectangle.
  */
-export function encodeGif(width, height, frames, delaysCs) {
+export function encodeGif(width, height, frames, delaysCs, { loop = false } = {}) {
   const counts = new Map()
   for (const f of frames) {
     for (let p = 0; p < width * height; p++) {
@@ -209,6 +210,8 @@ export function encodeGif(width, height, frames, delaysCs) {
   u16(height)
   out.push(0x80 | ((bits - 1) << 4) | (bits - 1), transparent, 0)
   for (let i = 0; i < tableSize; i++) out.push(...(palette[i] ?? [0, 0, 0]))
+  // The application extension browsers read as "repeat": a count of 0 repeats for ever.
+  if (loop) out.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0)
   const minCode = Math.max(2, bits)
   indexed.forEach((frame, fi) => {
     let x0 = 0

@@ -2,7 +2,7 @@
 import type { Cast } from './catalog'
 import {
   askVerbs, authorWordsLines, commentLines, commonActions, commonFeelings, commonHooks, commonLines, commonNarration, commonScenes, commonTimes,
-  composedNarration, connectors, genrePools, gestures, lineClosers, lineOpeners, pauses, sayVerbs, subtitlePatterns, type TitleWords,
+  composedNarration, connectors, genrePools, gestures, lineClosers, lineOpeners, pauses, sayVerbs, subtitlePatterns, type GenrePools, type TitleWords,
 } from './grammar'
 import { rng, type Rng } from './random'
 import { novelChapterLength, novelSeed } from './structure'
@@ -23,14 +23,9 @@ export function countChinese(text: string): number {
   return n
 }
 
-interface Grammar {
+/** A book's word pools (those of its genre) with its cast and its templates. */
+interface Grammar extends Pick<GenrePools, 'places' | 'objects' | 'actions' | 'scenes' | 'times' | 'feelings'> {
   cast: Cast
-  places: string[]
-  objects: string[]
-  actions: string[]
-  scenes: string[]
-  times: string[]
-  feelings: string[]
   lines: Template[]
   common: Template[]
   special: Template[]

@@ -3,10 +3,12 @@ import { globalData } from '@/app'
 import type { User } from '@/types'
 import * as request from '@/request'
 import {
-  Activity, Search, Work, activitys, apiIndex, appInfoApi, authorApi, authorCenterApi, book, calendarApi, chapterApi, comic,
-  draftApi, faqApi, follow, incomeApi, login, msgApi, myws, personalApi, plazaApiIndex, plazaSearchApi, reviewApi, secret,
-  stand, subscribeApi, topicApi, uploadApi, vesk, vote, worksApi, worksListApi,
+  Activity, Search, Work, activitys, apiIndex, appInfoApi, book, comic, follow, login, msgApi, myws, personalApi,
+  plazaApiIndex, plazaSearchApi, secret, stand, topicApi, uploadApi, vesk, vote,
 } from '@/request'
+import {
+  authorApi, authorCenterApi, calendarApi, chapterApi, draftApi, faqApi, incomeApi, reviewApi, subscribeApi, worksApi, worksListApi,
+} from '@/request/api/author'
 import { captureFetch, type Sent } from './wire.fixture'
 
 const NO_BODY = Symbol('no body')

@@ -7,10 +7,8 @@ export { uploadApi } from './api/uploadApi'
 export { myws } from './my/myws'
 export { personalApi } from './api/personalApi'
 export { appInfoApi, type ServerNoFailure } from './api/appInfoApi'
-export {
-  authorApi, authorCenterApi, worksApi, worksListApi, chapterApi, draftApi,
-  reviewApi, subscribeApi, incomeApi, calendarApi, faqApi,
-} from './api/author'
+// The author centre's clients are imported from './api/author' by the author pages alone: a
+// re-export here would place them in the entry chunk that every start downloads.
 export type { WorksClient } from './api/book'
 export type { Pending, Id } from './client'
 export type { ApiResult, ApiResponse } from './request'

@@ -2,7 +2,7 @@ import { globalData } from '@/app'
 import { buildUrl, headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
 import { useStore } from '@/store'
 import type { User } from '@/types'
-import { isRecord } from './answer'
+import { bodyOf, isRecord } from './answer'
 import type { ApiResponse } from './request'
 import { fields, send, type Pending } from './client'
 
@@ -20,8 +20,8 @@ const SET_PASSWORD_PAGE = buildUrl('pages/mine/set/password', { ingore: 1 })
 
 /** The user record and the token of a sign-in answer, or null when the answer holds either not. */
 function signInOf(response: ApiResponse<unknown> | undefined): { user: User; token: string } | null {
-  if (!response || response.statusCode !== 200 || !isRecord(response.data)) return null
-  const user = response.data.data
+  if (response?.statusCode !== 200) return null
+  const user = bodyOf(response)?.data
   const token = headerOf(response, 'Authentication')
   if (!isRecord(user) || typeof token !== 'string' || !token.trim()) return null
   return { user: user as User, token }
@@ -58,8 +58,8 @@ export const login = {
    * without either keeps what is held (only a sign-in needs both).
    */
   refresh(response: ApiResponse<unknown> | undefined): void {
-    if (!response || response.statusCode !== 200) return
-    const user = isRecord(response.data) ? response.data.data : undefined
+    if (response?.statusCode !== 200) return
+    const user = bodyOf(response)?.data
     if (isRecord(user)) globalData.user = user as User
     const token = headerOf(response, 'Authentication')?.trim()
     if (!token) return

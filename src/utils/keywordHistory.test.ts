@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getStorage } from '@/host'
+import { getStorage, setStorageSync } from '@/host'
 import { keywordHistory } from './keywordHistory'
 
 // Each test keeps its list under a key of its own: the storage outlives a test.
@@ -40,5 +40,16 @@ describe('a kept keyword history', () => {
     expect(history.list).toBe(list)
     expect(list).toEqual([])
     expect(await stored('history-remove')).toEqual([])
+  })
+
+  it('fills the same list object from the phone with its texts only, and leaves it for anything else', async () => {
+    const list = ['old']
+    const history = keywordHistory(list, 'history-restore')
+    await history.restore()
+    expect(list).toEqual(['old'])
+    setStorageSync('history-restore', ['a', 7, 'b'])
+    await history.restore()
+    expect(history.list).toBe(list)
+    expect(list).toEqual(['a', 'b'])
   })
 })

@@ -9,6 +9,8 @@ export interface KeywordHistory {
   remember(keyword: string): void
   forget(index: number): void
   clear(): void
+  /** Fills the list in place from the phone (its texts only), for every page that holds it. */
+  restore(): Promise<void>
 }
 
 export function keywordHistory(list: string[], storageKey: string): KeywordHistory {
@@ -32,6 +34,11 @@ export function keywordHistory(list: string[], storageKey: string): KeywordHisto
       if (!list.length) return
       list.splice(0, list.length)
       save()
+    },
+    async restore() {
+      const stored = await storageAccess.get<unknown>(storageKey)
+      if (!Array.isArray(stored)) return
+      list.splice(0, list.length, ...stored.filter((word): word is string => typeof word === 'string'))
     },
   }
 }

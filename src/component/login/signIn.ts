@@ -1,6 +1,6 @@
 // How the login screens end a sign-in and what they say about its answer.
 import { login, type ApiResult } from '@/request'
-import { isOk, isRecord, isRefusal, messageOf, statusOf } from '@/request/answer'
+import { bodyOf, isOk, isRecord, isRefusal, messageOf, statusOf } from '@/request/answer'
 
 export const SERVER_TROUBLE = '服务器出了点小问题~'
 const CODE_FAILED = '验证码发送失败，请稍后重试'
@@ -14,8 +14,7 @@ export function finishSignIn(result: ApiResult<unknown>, wrong: string): string 
   const status = statusOf(result)
   // No answer, a body that was not JSON, or the server's own fault: never blame the user for it.
   if (status === undefined || status >= 500) return SERVER_TROUBLE
-  const body = result[1]?.data
-  const user = isRecord(body) ? body.data : undefined
+  const user = bodyOf(result)?.data
   if (!isRecord(user)) return wrong
   if (!isOk(result)) return undefined
   // An answer without a token to keep is no sign-in.

@@ -3,6 +3,7 @@ import bookStore from '@/pages/bookStore/components/bookStore.vue'
 import tabPlaza from '@/pages/plaza/components/tabPlaza.vue'
 import mine from '@/pages/mine/components/mine.vue'
 import tabMessage from '@/pages/message/component/tabMessage.vue'
+import veskIndex from '@/pages/vesk/components/veskIndex.vue'
 
 /**
  * The five tabs of the home frame, by index. A tab whose feature has not been built shows
@@ -11,7 +12,7 @@ import tabMessage from '@/pages/message/component/tabMessage.vue'
 export const tabComponents: Array<Component | null> = [
   bookStore, // 0 书城
   tabPlaza, // 1 广场
-  null, // 2 三生Vesk veskIndex
+  veskIndex, // 2 三生Vesk
   tabMessage, // 3 消息
   mine, // 4 我的
 ]

@@ -37,7 +37,7 @@ describe('password login page', () => {
   let wrapper: VueWrapper
   const render = () => (wrapper = mount(loginPage))
   const error = () => wrapper.get('[data-test="error"]').text()
-  const password = () => wrapper.get<HTMLInputElement>('[data-test="password"]')
+  const password = () => wrapper.get<HTMLInputElement>('[data-test="password"] input')
 
   async function fill(mobile: string, pass: string) {
     await wrapper.get('[data-test="mobile"]').setValue(mobile)
@@ -179,7 +179,7 @@ describe('set login password page', () => {
   it('"完成" opens the home frame on a fresh stack and sends nothing', async () => {
     const wrapper = mount(setPasswordPage)
     expect(wrapper.get('h1').text()).toBe('设置登录密码')
-    await wrapper.get('[data-test="password"]').setValue('secret')
+    await wrapper.get('[data-test="password"] input').setValue('secret')
     await wrapper.get('[data-test="done"]').trigger('click')
     expect(reLaunch).toHaveBeenCalledWith('pages/index/index')
     for (const op of [api.login.login, api.login.fastLogin, api.login.verifyCode.fastLogin, api.login.updateNewPwd]) {
@@ -196,7 +196,7 @@ describe('set login password page', () => {
 
   it('shows and hides the typed password with the eye', async () => {
     const wrapper = mount(setPasswordPage)
-    const input = () => wrapper.get<HTMLInputElement>('[data-test="password"]')
+    const input = () => wrapper.get<HTMLInputElement>('[data-test="password"] input')
     await input().setValue('secret')
     await wrapper.get('[data-test="eye"]').trigger('click')
     expect(input().attributes('type')).toBe('text')

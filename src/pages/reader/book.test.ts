@@ -7,16 +7,10 @@ import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import readerBook from './book.vue'
 import bookContent from './components/bookContent.vue'
-import { fakeLayout, type FakeLayout } from './layout.fixture'
+import { fakeLayout, readerRequest, type FakeLayout } from './layout.fixture'
 
-const api = vi.hoisted(() => ({
-  apiIndex: {
-    book: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-    comic: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-  },
-  Work: vi.fn(),
-}))
-vi.mock('@/request', () => api)
+const api = readerRequest
+vi.mock('@/request', async () => (await import('./layout.fixture')).readerRequest)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   download: vi.fn(),

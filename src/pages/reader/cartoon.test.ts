@@ -11,16 +11,10 @@ import readerCartoon from './cartoon.vue'
 import cartoonContent from './components/cartoonContent.vue'
 import { pictureUrls } from './comicBlock'
 import { decodeImage } from './pictures'
-import { fakeLayout, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
+import { fakeLayout, readerRequest, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
 
-const api = vi.hoisted(() => ({
-  apiIndex: {
-    book: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-    comic: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-  },
-  Work: vi.fn(),
-}))
-vi.mock('@/request', () => api)
+const api = readerRequest
+vi.mock('@/request', async () => (await import('./layout.fixture')).readerRequest)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),

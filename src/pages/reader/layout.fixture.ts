@@ -1,4 +1,4 @@
-// A stand-in for the browser's layout in the readers' tests: the run's blocks stack in document
+// Stand-ins for the readers' tests. The browser's layout: the run's blocks stack in document
 // order with heights that follow what is drawn (the text's size and line height, a released
 // chapter's kept height, a picture box's shape), and a fake page scroller moves them.
 import { vi } from 'vitest'
@@ -115,4 +115,13 @@ export function fakeLayout(root: HTMLElement, ctx?: () => PageContext | undefine
       return block ? Number(block.dataset.chapterIndex) : undefined
     },
   }
+}
+
+/** The request layer as the readers' tests stand it in: each kind's detail, chapters and comments. */
+export const readerRequest = {
+  apiIndex: {
+    book: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
+    comic: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
+  },
+  Work: vi.fn(),
 }

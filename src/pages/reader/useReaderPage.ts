@@ -1,6 +1,11 @@
-import { computed, defineAsyncComponent, onBeforeUnmount, reactive, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, defineAsyncComponent, onBeforeUnmount, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
+import type { WorksClient } from '@/request'
+import type { Chapter } from '@/types'
+import { fetchAllChapters } from '@/component/book/catalog/chapters'
 import { BOOK_TOOL_CLICK, TOOL, type ToolCode } from '@/component/book/toolbar/tools'
+import { wholeId } from '@/utils/kind'
+import { startIndex } from './useChapterFeed'
 
 const TOOL_CODES: readonly number[] = Object.values(TOOL)
 
@@ -43,12 +48,55 @@ export function useReaderPage(onTool: (code: ToolCode) => void): void {
  * Runs with the page's query while the reader is being set up, before its first frame: the
  * requests a reader opens with go out at once instead of after its whole screen is drawn.
  */
-export function startWithQuery(start: (query: Query) => void): void {
+function startWithQuery(start: (query: Query) => void): void {
   const page = usePage()
   if (page) start(page.query)
 }
 
 export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'
+
+/**
+ * The work a reader opens and its chapter list: the id and the chapter to start at come from the
+ * query; once the id is known `opened` sends the loads of the work's other parts (it runs during
+ * setup, so it is handed the id rather than reading what this returns), then the list loads whole
+ * and `start` begins the run at that chapter. An id that is not one opens nothing.
+ */
+export function useReaderWork(options: {
+  client: Pick<WorksClient, 'chapters'>
+  opened: (id: string) => void
+  start: (from: number) => void
+}): { id: Ref<string>; chapters: Ref<Chapter[]>; listState: Ref<ListState>; loadChapters: () => Promise<void> } {
+  const id = ref('')
+  const chapters = shallowRef<Chapter[]>([])
+  const listState = ref<ListState>('loading')
+  let startAt = 1
+
+  startWithQuery((query) => {
+    const valid = wholeId(query.id)
+    if (!valid) {
+      listState.value = 'invalid'
+      return
+    }
+    id.value = valid
+    startAt = startIndex(query.index)
+    options.opened(valid)
+    void loadChapters()
+  })
+
+  async function loadChapters() {
+    listState.value = 'loading'
+    const list = await fetchAllChapters(options.client, id.value)
+    if (!list) {
+      listState.value = 'failed'
+      return
+    }
+    chapters.value = list
+    listState.value = 'ready'
+    options.start(startAt)
+  }
+
+  return { id, chapters, listState, loadChapters }
+}
 
 /** What both readers show over an empty run: the loading mark, a failed list's retry, or why it is empty. */
 export function useReaderState(state: {

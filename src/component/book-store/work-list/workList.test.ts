@@ -92,7 +92,7 @@ describe('workList body and header', () => {
     const { wrapper, retries, failed } = mountBlock({ count: 0, failed: true })
     expect(wrapper.text()).toContain('加载失败，点击重试')
     expect(wrapper.text()).not.toContain('暂时没有数据~')
-    await wrapper.get('[data-test="load-failed"]').trigger('click')
+    await wrapper.get('[data-test="retry"]').trigger('click')
     expect(retries).toHaveLength(1)
     failed.value = false
     await nextTick()

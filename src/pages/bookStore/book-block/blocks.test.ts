@@ -44,7 +44,7 @@ describe('the block pages', () => {
     expect(wrapper.find('[data-test="free-count-down"]').text().replace(/\s/g, '')).toBe('23时07分52秒')
     expect(blockNames(wrapper, '限时免费')).toEqual(['限免一', '限免二'])
     expect(wrapper.findAll('[data-block="限时免费"] .work-card--card')).toHaveLength(2)
-    expect(wrapper.find('[data-block="新书强推"] [data-test="load-failed"]').exists()).toBe(true)
+    expect(wrapper.find('[data-block="新书强推"] [data-test="retry"]').exists()).toBe(true)
     expect(wrapper.find('[data-block="新书强推"]').text()).not.toContain('换一换')
   })
 
@@ -53,7 +53,7 @@ describe('the block pages', () => {
     const { wrapper } = await mountPage(BookFinish, { type: 'comic' })
     expect(api.comic.recommend).toHaveBeenCalledWith('热门推荐', 1)
     expect(wrapper.find('[data-block="热门推荐"]').text()).toContain('暂时没有数据~')
-    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 })
 

@@ -110,7 +110,7 @@ describe('loading a channel', () => {
       expect(block(wrapper, name).text()).not.toContain('暂时没有数据~')
     }
     answerAll()
-    await block(wrapper, '新书强推').get('[data-test="load-failed"]').trigger('click')
+    await block(wrapper, '新书强推').get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(pagesAsked('新书强推')).toEqual([1, 1])
     expect(names(wrapper, '新书强推')).toHaveLength(8)
@@ -125,8 +125,8 @@ describe('loading a channel', () => {
     expect(wrapper.get('.channel__banner').text()).toContain('加载失败，点击重试')
     expect(block(wrapper, '专题').text()).toContain('加载失败，点击重试')
 
-    await wrapper.get('.channel__banner [data-test="load-failed"]').trigger('click')
-    await block(wrapper, '专题').get('[data-test="load-failed"]').trigger('click')
+    await wrapper.get('.channel__banner [data-test="retry"]').trigger('click')
+    await block(wrapper, '专题').get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.channel__banner-item')).toHaveLength(1)
     expect(block(wrapper, '专题').findAll('.channel__topic')).toHaveLength(1)

@@ -44,7 +44,7 @@ describe('system notice', () => {
   it('shows a failed first load as failed, never as the sample notice', async () => {
     api.msgApi.NoticeDetails.mockResolvedValue(noAnswer())
     const page = await open(JSON.stringify({ message: { id: 7 } }))
-    expect(page.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(true)
     expect(page.wrapper.text()).not.toContain('测试内容')
   })
 

@@ -84,7 +84,7 @@ describe('conversation list', () => {
   it('draws a failed first load without a cache as failed, not as empty', async () => {
     api.msgApi.listChat.mockResolvedValue(refused())
     const wrapper = await mountTab()
-    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="retry"]').exists()).toBe(true)
     expect(wrapper.find('[data-test="chats-empty"]').exists()).toBe(false)
   })
 
