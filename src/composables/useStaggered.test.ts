@@ -32,6 +32,13 @@ describe('useStaggered', () => {
     expect(drawn.value).toBe(source.value)
   })
 
+  it('draws the first page landing in an empty list whole', () => {
+    const { source, drawn } = staggered([], 2)
+    source.value = items(1, 6)
+    expect(ids(drawn.value)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('goes on from where it stands when a page is appended while one is still joining', () => {
     const { source, drawn } = staggered(items(1, 2))
     source.value = source.value.concat(items(3, 4))
