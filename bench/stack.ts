@@ -41,7 +41,7 @@ export interface NetworkProfile {
 
 export interface Stack {
   browser: Browser
-  newPhone(options?: { signedIn?: boolean; network?: NetworkProfile }): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
+  newPhone(options?: { signedIn?: boolean; mobile?: string; network?: NetworkProfile }): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>
   close(): Promise<void>
 }
 
@@ -53,23 +53,23 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
   await waitForPort(APP)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', '--disable-sync'] })
 
-  async function token(): Promise<string> {
+  async function token(mobile: string): Promise<string> {
     const res = await fetch(`${API}/user/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', loginPlatform: 'app' },
-      body: JSON.stringify({ mobile: '13800000001', password: 'vesk1234' }),
+      body: JSON.stringify({ mobile, password: 'vesk1234' }),
     })
     return res.headers.get('authentication') ?? ''
   }
 
   return {
     browser,
-    async newPhone({ signedIn = true, network } = {}) {
+    async newPhone({ signedIn = true, mobile = '13800000001', network } = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       // tsx keeps function names with a helper that code sent into the page must find there.
       await context.addInitScript('window.__name = (fn) => fn')
       if (signedIn) {
-        const t = await token()
+        const t = await token(mobile)
         await context.addInitScript((value) => localStorage.setItem('vesk:token', JSON.stringify(value)), t)
       }
       const page = await context.newPage()

@@ -345,6 +345,45 @@ write(
 write('mine/icon_pay_wechat.svg', svg('<circle cx="12" cy="12" r="11" fill="#2bc26a"/><ellipse cx="10" cy="10.6" rx="5.6" ry="4.4" fill="#ffffff"/><ellipse cx="14.6" cy="14.2" rx="4.6" ry="3.6" fill="#ffffff" opacity="0.85"/><path d="M7 14L6.4 16.4L8.9 14.8Z" fill="#ffffff"/>'))
 write('mine/icon_pay_alipay.svg', svg('<circle cx="12" cy="12" r="11" fill="#1e88f0"/><rect x="5.5" y="7.5" width="13" height="9.5" rx="2" fill="#ffffff"/><rect x="13.5" y="10.5" width="5" height="3.5" rx="1" fill="#1e88f0"/><circle cx="15.2" cy="12.25" r="0.9" fill="#ffffff"/>'))
 
+// ---- works and chapters of the author centre -------------------------------------------------
+// The kind tiles of a new work: an open book for novels, a comic page of panels for comics.
+const kindTile = (from, to, art) => svgBox(160, 160, `<defs>${gradient('k', from, to)}</defs><rect width="160" height="160" rx="32" fill="url(#k)"/>` +
+  '<circle cx="132" cy="28" r="34" fill="#ffffff" opacity="0.14"/>' + art)
+write(
+  'mine/author/img_xiaoshuo.svg',
+  kindTile('#ffb48f', '#ff6a33',
+    '<path d="M30 110C46 98 64 96 80 104V50C64 42 46 44 30 56Z" fill="#ffffff"/><path d="M130 110C114 98 96 96 80 104V50C96 42 114 44 130 56Z" fill="#fff4ef"/>' +
+    [0, 1, 2].map((i) => stroke(`M40 ${66 + i * 11}C50 ${61 + i * 11} 62 ${61 + i * 11} 72 ${65 + i * 11}`, '#ffc6ad', 3) + stroke(`M120 ${66 + i * 11}C110 ${61 + i * 11} 98 ${61 + i * 11} 88 ${65 + i * 11}`, '#ffc6ad', 3)).join('') +
+    '<path d="M104 20L118 30L86 86L74 92L76 80Z" fill="#212121" opacity="0.82"/>'),
+)
+write(
+  'mine/author/img_manhua.svg',
+  kindTile('#7ddcff', '#3f7dff',
+    '<rect x="28" y="34" width="104" height="96" rx="8" fill="#ffffff"/>' + stroke('M28 80H132M80 34V80M62 80V130', '#cfe9ff', 4) +
+    '<circle cx="52" cy="56" r="10" fill="#ffd66b"/><path d="M86 74L102 54L118 74Z" fill="#7ddcff"/>' +
+    '<path d="M70 92H120V112H92L82 120V112H70Z" fill="#ff9c7a"/><path d="M36 124L46 104L56 124Z" fill="#9fe6c3"/>'),
+)
+// The cover placeholder of a new work: a dashed frame with a picture and a plus.
+write(
+  'mine/author/img_uploadcover.svg',
+  svgBox(240, 320, '<rect x="2" y="2" width="236" height="316" rx="16" fill="#f5f7fa" stroke="#c9d1db" stroke-width="3" stroke-dasharray="12 9"/>' +
+    '<rect x="70" y="112" width="100" height="76" rx="10" fill="none" stroke="#9fb0c2" stroke-width="6"/><circle cx="96" cy="136" r="9" fill="#9fb0c2"/>' +
+    '<path d="M78 180L106 152L124 168L136 158L162 180Z" fill="#9fb0c2"/>' + stroke('M120 214V250M102 232H138', '#2ab4ff', 7)),
+)
+write('mine/author/zpgl_icon_set.svg', svg(`<circle cx="12" cy="12" r="7.6" fill="none" stroke="#ffffff" stroke-width="2.6" stroke-dasharray="2.98 2.98"/>` + circle(12, 12, 5.6, '#ffffff') + circle(12, 12, 2.2, '#ffffff', 1.8)))
+write('mine/author/nav_more.svg', svg(dot(5.5, 12, 1.9, DARK) + dot(12, 12, 1.9, DARK) + dot(18.5, 12, 1.9, DARK)))
+write('mine/author/icon_caogao.svg', svg(stroke('M7 3.8H14L18.5 8.3V19C18.5 19.7 17.9 20.2 17.2 20.2H7C6.3 20.2 5.8 19.7 5.8 19V5C5.8 4.3 6.3 3.8 7 3.8Z', '#2ab4ff') + stroke('M13.8 4V8.5H18.3M9 12.5H15.3M9 16H13', '#2ab4ff')))
+write('mine/author/icon_huishou.svg', svg(stroke('M4.5 6.8H19.5M9.5 6.8V4.8H14.5V6.8M6.8 6.8L7.6 19C7.7 19.7 8.2 20.2 8.9 20.2H15.1C15.8 20.2 16.3 19.7 16.4 19L17.2 6.8M10.2 10.5V16.5M13.8 10.5V16.5', '#ff5a5a')))
+write('mine/author/icon_vip_2.svg', svgBox(36, 18, `<defs>${gradient('v', '#ffe08a', '#f5a800')}</defs><rect width="36" height="18" rx="9" fill="url(#v)"/>` +
+  '<text x="18" y="13.2" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="11" font-weight="700" fill="#6b3e00">VIP</text>'))
+// Undo ("advance") and redo ("back") of the chapter editor; the _2 pictures stand for an empty stack.
+const UNDO = 'M9 7L4.5 11.5L9 16M4.8 11.5H14.5C17.5 11.5 19.5 13.5 19.5 16.2V17.5'
+const REDO = 'M15 7L19.5 11.5L15 16M19.2 11.5H9.5C6.5 11.5 4.5 13.5 4.5 16.2V17.5'
+write('mine/author/advance.svg', svg(stroke(UNDO, DARK, 2.2)))
+write('mine/author/advance_2.svg', svg(stroke(UNDO, '#c8cdd3', 2.2)))
+write('mine/author/back.svg', svg(stroke(REDO, DARK, 2.2)))
+write('mine/author/back_2.svg', svg(stroke(REDO, '#c8cdd3', 2.2)))
+
 // ---- sounds -------------------------------------------------------------------------------
 // A rising two-note chime for a new message.
 const message = silence(0.42)

@@ -21,12 +21,13 @@ import plazaRoutes from './routes/plaza'
 import readerRoutes from './routes/reader'
 import securityRoutes from './routes/security'
 import standRoutes from './routes/stand'
-import testRoutes from './routes/test'
+import testRoutes, { NextFailures } from './routes/test'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import voteRoutes from './routes/vote'
 import worksRoutes from './routes/works'
+import writingRoutes from './routes/writing'
 import { originAllowed, resolveSettings, type ServerOptions } from './settings'
 import chatSocket, { selectProtocol, SocketRegistry } from './socket'
 import staticRoutes, { folderSource, PUBLIC_DIR } from './static'
@@ -66,6 +67,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     encodings: ['br', 'gzip', 'deflate'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
+  // Test mode can make a path's next answer fail; the hook sits before every route.
+  const failures = settings.test ? new NextFailures() : undefined
+  if (failures) app.addHook('onRequest', failures.hook)
   await app.register(websocket, { options: { maxPayload: 64 * 1024, handleProtocols: selectProtocol } })
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -99,9 +103,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(plazaRoutes)
   await app.register(topicRoutes)
   await app.register(authorRoutes)
+  await app.register(writingRoutes)
   await app.register(staticRoutes)
   await app.register(chatSocket)
-  if (settings.test) await app.register(testRoutes)
+  if (failures) await app.register(testRoutes, { failures })
 
   const defaultPublicUrl = `http://127.0.0.1:${settings.port}`
   app.addHook('onListen', async () => {

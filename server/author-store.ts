@@ -172,17 +172,32 @@ export class AuthorsArea {
     for (const kind of KINDS) for (const work of this.worksOf(userId, kind)) work.authorName = fields.nickname
   }
 
-  /** The account's works of a kind, the last updated first. */
+  /** The account's works of a kind, the last updated first (of one second, the newer work). */
   worksOf(userId: number, kind: WorkKind): ContentWorks[] {
     const ids = this.owned.get(userId) ?? new Set<number>()
     return [...ids]
       .map((id) => this.works.find(kind, id))
       .filter((work): work is ContentWorks => !!work)
-      .sort((a, b) => (a.updateAt < b.updateAt ? 1 : a.updateAt > b.updateAt ? -1 : a.id - b.id))
+      .sort((a, b) => (a.updateAt < b.updateAt ? 1 : a.updateAt > b.updateAt ? -1 : b.id - a.id))
   }
 
   ownWork(userId: number, kind: WorkKind, id: number): ContentWorks | undefined {
     return this.owned.get(userId)?.has(id) ? this.works.find(kind, id) : undefined
+  }
+
+  /** Every work the account writes, of either kind. */
+  ownedIds(userId: number): number[] {
+    return [...(this.owned.get(userId) ?? [])]
+  }
+
+  own(userId: number, workId: number): void {
+    const ids = this.owned.get(userId) ?? new Set<number>()
+    ids.add(workId)
+    this.owned.set(userId, ids)
+  }
+
+  disown(userId: number, workId: number): void {
+    this.owned.get(userId)?.delete(workId)
   }
 
   // ---- figures
@@ -192,7 +207,7 @@ export class AuthorsArea {
   }
 
   levelOf(userId: number): number {
-    const comicChapters = this.worksOf(userId, 'comic').reduce((sum, work) => sum + this.works.content.chaptersOf('comic', work.id).length, 0)
+    const comicChapters = this.worksOf(userId, 'comic').reduce((sum, work) => sum + this.works.chapters('comic', work.id).length, 0)
     const score = this.writtenWords(userId) + comicChapters * COMIC_CHAPTER_WEIGHT
     return 1 + LEVEL_STEPS.filter((step) => score >= step).length
   }
@@ -227,11 +242,11 @@ export class AuthorsArea {
     const days = new Map<string, { createAt: string; wordCount: number }>()
     for (const kind of KINDS) {
       for (const work of this.worksOf(userId, kind)) {
-        for (const chapter of this.works.content.chaptersOf(kind, work.id)) {
+        for (const chapter of this.works.chapters(kind, work.id)) {
           const day = chapter.updateAt.slice(0, 10)
           const row = days.get(day) ?? { createAt: chapter.updateAt, wordCount: 0 }
           if (chapter.updateAt > row.createAt) row.createAt = chapter.updateAt
-          if (kind === 'novel') row.wordCount += novelChapterLength(work.id, chapter.index)
+          if (kind === 'novel') row.wordCount += chapter.wordCount ?? novelChapterLength(work.id, chapter.index)
           days.set(day, row)
         }
       }

@@ -23,6 +23,7 @@ import { FollowsArea, PostsArea, TopicsArea } from './plaza-store'
 import type { ServerSettings } from './settings'
 import { UploadsArea } from './uploads'
 import { WorksArea } from './works-store'
+import { WritingArea } from './writing-store'
 
 export interface SeedContext {
   /** Origin of the URLs that records carry. */
@@ -270,6 +271,7 @@ export class Store {
   topics!: TopicsArea
   posts!: PostsArea
   authors!: AuthorsArea
+  writing!: WritingArea
   people!: PeopleArea
   fateBoards!: FateBoardsArea
   goods!: GoodsArea
@@ -317,6 +319,7 @@ export class Store {
     this.topics = new TopicsArea(ctx)
     this.posts = new PostsArea(ctx, this.users, this.follows, this.topics)
     this.authors = new AuthorsArea(ctx, this.users, this.works)
+    this.writing = new WritingArea(ctx, this.users, this.works, this.authors, this.uploads)
     this.people = new PeopleArea(this.users, this.follows, this.works.content)
     const picture = (n: number) => messagePicture(this.baseUrl, n)
     this.chats = new ChatArea(this.timeZone, picture)

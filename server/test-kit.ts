@@ -61,10 +61,13 @@ export async function until(check: () => boolean | Promise<boolean>, what = 'con
   }
 }
 
-/** A multipart upload of one file in the field "file", as the app's upload sends it. */
-export function uploadFile(app: FastifyInstance, url: string, bytes: Buffer, token?: string, fileName = 'picture.png', field = 'file'): Promise<LightMyRequestResponse> {
+/** A multipart upload of one file in the field "file", as the app's upload sends it: its form fields first. */
+export function uploadFile(
+  app: FastifyInstance, url: string, bytes: Buffer, token?: string, fileName = 'picture.png', field = 'file', fields: Record<string, string | number> = {},
+): Promise<LightMyRequestResponse> {
   const boundary = 'vesk-test-boundary'
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`
+  const values = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('')
+  const head = `${values}--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`
   const payload = Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
   return app.inject({
     method: 'POST',

@@ -1,5 +1,5 @@
-// Files users upload (pictures now; chapter texts and comic pages later), kept in memory and
-// served back under "/static-files/uploads/".
+// Files users upload (pictures, comic pages and chapter texts), kept in memory and served back
+// under "/static-files/uploads/".
 import { randomBytes } from 'node:crypto'
 import type { StaticFile, StaticSource } from './static'
 
@@ -18,6 +18,17 @@ export function imageKindOf(bytes: Buffer): ImageKind | undefined {
 }
 
 export const UPLOAD_PREFIX = 'uploads/'
+export const TEXT_TYPE = 'text/plain; charset=utf-8'
+
+/** A text file's content when the bytes are UTF-8 text (no NUL, no broken sequence); undefined otherwise. */
+export function utf8TextOf(bytes: Buffer): string | undefined {
+  if (bytes.includes(0)) return undefined
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    return undefined
+  }
+}
 
 export class UploadsArea {
   private readonly files = new Map<string, StaticFile & { owner: number }>()
@@ -31,10 +42,27 @@ export class UploadsArea {
     return `${this.baseUrl}/static-files/${UPLOAD_PREFIX}${name}`
   }
 
+  private fileOf(url: unknown): (StaticFile & { owner: number }) | undefined {
+    if (typeof url !== 'string') return undefined
+    const at = url.lastIndexOf('/' + UPLOAD_PREFIX)
+    return at < 0 ? undefined : this.files.get(url.slice(at + UPLOAD_PREFIX.length + 1))
+  }
+
   /** The uploader of a file by its address, if this server holds it. */
   ownerOf(url: string): number | undefined {
-    const at = url.lastIndexOf('/' + UPLOAD_PREFIX)
-    return at < 0 ? undefined : this.files.get(url.slice(at + UPLOAD_PREFIX.length + 1))?.owner
+    return this.fileOf(url)?.owner
+  }
+
+  /** True for a picture this user uploaded here. */
+  isOwnImage(url: unknown, owner: number): boolean {
+    const file = this.fileOf(url)
+    return !!file && file.owner === owner && file.contentType.startsWith('image/')
+  }
+
+  /** True for a text file this user uploaded here. */
+  isOwnText(url: unknown, owner: number): boolean {
+    const file = this.fileOf(url)
+    return !!file && file.owner === owner && file.contentType === TEXT_TYPE
   }
 
   readonly source: StaticSource = (path) => {

@@ -1,7 +1,8 @@
 // The works side of the store: the generated demo content, with what users change on it (figures
 // moved by votes and rewards, bookshelves, new comments, the support given by each user).
 import { createContent, localDateTime } from './content'
-import type { ComicWorks, ConsumptionType, Content, ContentComment, ContentWorks, NovelWorks, SupporterRow, WorkKind } from './content'
+import type { ComicWorks, ConsumptionType, Content, ContentChapter, ContentComment, ContentWorks, NovelWorks, SupporterRow, WorkKind } from './content'
+import { novelChapterLength } from './content/structure'
 import type { SeedContext, UserRow } from './store'
 
 
@@ -31,12 +32,22 @@ const balanceOf = {
 } as const satisfies Record<ConsumptionType, { field: keyof UserRow; short: string }>
 
 export const COMMENT_MAX_LENGTH = 400
+// Works and chapters made here get ids far above the seed's (works up to 3999, chapters id * 1000 + index).
+const FIRST_NEW_WORK_ID = 5001
+const FIRST_NEW_CHAPTER_ID = 10_000_001
 export const WORK_MISSING = '作品不存在'
 
 export class WorksArea {
   readonly content: Content
   /** Copies of the seeded works, so votes can move their figures. */
   private readonly live = new Map<number, { kind: WorkKind; work: ContentWorks }>()
+  /** Chapter lists an author has changed (or of works made here); the others are the seed's. */
+  private readonly editedChapters = new Map<number, ContentChapter[]>()
+  /** Comments taken down by the work's author, and those pinned to the top (newest pin first). */
+  private readonly removedComments = new Set<number>()
+  private pinnedComments: number[] = []
+  private nextWorkId = FIRST_NEW_WORK_ID
+  private nextChapterId = FIRST_NEW_CHAPTER_ID
   private readonly shelves = new Map<number, number[]>()
   /** Comments written here, by "kind:id": a comic's never list under the novel of the same id. */
   private readonly newComments = new Map<string, ContentComment[]>()
@@ -84,8 +95,96 @@ export class WorksArea {
     return [...this.live.values()].filter((entry) => entry.kind === kind).map((entry) => entry.work)
   }
 
+  /** The live records of seeded works, in their order, without those their author deleted. */
+  present(kind: WorkKind, seeded: readonly ContentWorks[]): WorkRecord[] {
+    return seeded.flatMap((work) => {
+      const found = this.find(kind, work.id)
+      return found ? [this.record(found)] : []
+    })
+  }
+
   recommended(kind: WorkKind, code: number): WorkRecord[] {
-    return this.content.recommended(kind, code).map((seeded) => this.record(this.find(kind, seeded.id)!))
+    return this.present(kind, this.content.recommended(kind, code))
+  }
+
+  // ---- works and chapters that authors change
+
+  /** Adds a work made by an author, with a fresh id under its kind's id field. */
+  add(kind: WorkKind, fields: Omit<ContentWorks, 'id' | 'novelId' | 'comicId'>): ContentWorks {
+    const id = this.nextWorkId++
+    const work = (kind === 'novel' ? { novelId: id, id, ...fields } : { comicId: id, id, ...fields }) as ContentWorks
+    this.live.set(id, { kind, work })
+    this.editedChapters.set(id, [])
+    return work
+  }
+
+  /** Takes a work out of every list, with its chapters and comments. */
+  remove(id: number): void {
+    const found = this.live.get(id)
+    if (!found) return
+    for (const comment of this.comments(found.kind, id)) this.removedComments.add(comment.id)
+    this.live.delete(id)
+    this.editedChapters.delete(id)
+    for (const shelf of this.shelves.values()) {
+      const at = shelf.indexOf(id)
+      if (at >= 0) shelf.splice(at, 1)
+    }
+  }
+
+  /** A work's chapters in order, as the readers get them. */
+  chapters(kind: WorkKind, id: number): ContentChapter[] {
+    if (!this.find(kind, id)) return []
+    return this.editedChapters.get(id) ?? this.content.chaptersOf(kind, id)
+  }
+
+  /** The chapter list to change; the seed's list is copied on the first change. */
+  private ownChapters(kind: WorkKind, id: number): ContentChapter[] {
+    let list = this.editedChapters.get(id)
+    if (!list) {
+      // A seeded chapter's length follows from its index, which a deletion before it changes.
+      list = this.content.chaptersOf(kind, id).map((chapter) => (kind === 'novel' ? { ...chapter, wordCount: novelChapterLength(id, chapter.index) } : { ...chapter }))
+      this.editedChapters.set(id, list)
+    }
+    return list
+  }
+
+  /** Appends a chapter at the next index; the work counts as updated now. */
+  addChapter(kind: WorkKind, work: ContentWorks, fields: Omit<ContentChapter, 'id' | 'index' | 'updateAt'>): ContentChapter {
+    const list = this.ownChapters(kind, work.id)
+    const chapter: ContentChapter = { id: this.nextChapterId++, index: (list.at(-1)?.index ?? 0) + 1, updateAt: this.now(), ...fields }
+    list.push(chapter)
+    this.touched(kind, work)
+    return chapter
+  }
+
+  updateChapter(kind: WorkKind, work: ContentWorks, chapterId: number, fields: Partial<Omit<ContentChapter, 'id' | 'index'>>): ContentChapter | undefined {
+    const chapter = this.ownChapters(kind, work.id).find((c) => c.id === chapterId)
+    if (!chapter) return undefined
+    Object.assign(chapter, fields, { updateAt: this.now() })
+    this.touched(kind, work)
+    return chapter
+  }
+
+  /** Takes a chapter out; the chapters after it move up one place. */
+  removeChapter(kind: WorkKind, work: ContentWorks, chapterId: number): boolean {
+    const list = this.ownChapters(kind, work.id)
+    const at = list.findIndex((c) => c.id === chapterId)
+    if (at < 0) return false
+    list.splice(at, 1)
+    for (const chapter of list.slice(at)) chapter.index -= 1
+    this.touched(kind, work, false)
+    return true
+  }
+
+  private now(): string {
+    return localDateTime(Date.now(), this.timeZone)
+  }
+
+  /** The newest chapter stands as the work's last update. */
+  private touched(kind: WorkKind, work: ContentWorks, updated = true): void {
+    const last = this.chapters(kind, work.id).at(-1)
+    work.lastUpdateChapter = last ? { index: last.index, title: last.title } : { index: 0, title: '' }
+    if (updated) work.updateAt = this.now()
   }
 
   byAuthor(kind: WorkKind, authorId: number): WorkRecord[] {
@@ -141,8 +240,28 @@ export class WorksArea {
 
   // ---- comments
 
+  /** A work's comments: those its author pinned first (the latest pin on top), then the newest first. */
   comments(kind: WorkKind, id: number): ContentComment[] {
-    return [...(this.newComments.get(`${kind}:${id}`) ?? []), ...this.content.commentsOf(kind, id)]
+    const all = [...(this.newComments.get(`${kind}:${id}`) ?? []), ...this.content.commentsOf(kind, id)].filter((c) => !this.removedComments.has(c.id))
+    const pinned = this.pinnedComments.flatMap((pin) => all.filter((c) => c.id === pin))
+    return [...pinned, ...all.filter((c) => !pinned.includes(c))]
+  }
+
+  isPinned(commentId: number): boolean {
+    return this.pinnedComments.includes(commentId)
+  }
+
+  pinComment(commentId: number): void {
+    this.pinnedComments = [commentId, ...this.pinnedComments.filter((id) => id !== commentId)]
+  }
+
+  unpinComment(commentId: number): void {
+    this.pinnedComments = this.pinnedComments.filter((id) => id !== commentId)
+  }
+
+  removeComment(commentId: number): void {
+    this.removedComments.add(commentId)
+    this.pinnedComments = this.pinnedComments.filter((id) => id !== commentId)
   }
 
   addComment(kind: WorkKind, id: number, user: Pick<UserRow, 'id' | 'username' | 'avatar'>, content: string): ContentComment {

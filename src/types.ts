@@ -305,6 +305,31 @@ export interface AuthorWorks extends Works {
   name: string
 }
 
+/** A chapter put aside before publishing. `type` and `worksType` both name the kind: 2 novel, 1 comic. */
+export interface Draft {
+  id: number
+  worksId?: number
+  title: string
+  type?: number
+  worksType?: number
+  /** Novel drafts: the stored text file. */
+  txtUrl?: string
+  authorWords?: string
+  /** Comic drafts: page addresses in page order (an array, unlike a chapter's JSON text). */
+  pictureUrl?: string[]
+  updateAt?: string
+  [key: string]: unknown
+}
+
+/** A reader's comment as the author's comment page moderates it. */
+export interface ManagedComment {
+  commentId: number
+  avatar?: string
+  username: string
+  createAt: string
+  content: string
+}
+
 /** The content part of a plaza post. */
 export interface CreateActivity {
   content?: string

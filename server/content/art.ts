@@ -162,7 +162,7 @@ function titleLines(name: string): string[] {
   return [name.slice(0, at), name.slice(at)]
 }
 
-interface CoverInfo {
+export interface CoverInfo {
   name: string
   genre: Genre
   mood?: NovelGenre
@@ -179,8 +179,7 @@ function coverInfo(kind: WorkKind, id: number): CoverInfo | undefined {
 }
 
 /** A 300 by 400 cover: gradient, motif, title, category and author. Undefined for an unknown work. */
-export function coverSvg(kind: WorkKind, id: number): string | undefined {
-  const info = coverInfo(kind, id)
+export function coverSvg(kind: WorkKind, id: number, info = coverInfo(kind, id)): string | undefined {
   if (!info) return undefined
   const r = rng('cover', kind, id)
   const [from, to] = r.pick(palettes[info.genre])

@@ -90,6 +90,8 @@ export type ContentChapter = {
   txtUrl?: string
   /** Comics: JSON text of an array of page image URLs. */
   pictureUrl?: string
+  /** Novel chapters written in the app: the count the editor sent. */
+  wordCount?: number
 }
 
 export type ContentComment = {

@@ -126,7 +126,7 @@ export default async function authorRoutes(app: FastifyInstance): Promise<void> 
   for (const kind of ['novel', 'comic'] as const) {
     app.post(`/manage/${kind}/list`, { preHandler: needsUser }, async (request, reply) => {
       if (!writesKind(userOf(request).creatorIdentity, kind)) return refuse(reply, `你还不是${KIND_NAME[kind]}作者`)
-      const rows = authors().worksOf(request.userId, kind).map((work) => app.store.works.record(work))
+      const rows = authors().worksOf(request.userId, kind).map((work) => app.store.writing.listRow(kind, work))
       return pageOf(rows, pagingOf(request.body, 20))
     })
   }

@@ -1,10 +1,43 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { textField, wholeField } from '../body'
+import { refuse } from '../paging'
+
+/** How a path's next answer fails: a server error, a 200 page that is no JSON, or no answer at all. */
+export type FailureMode = '500' | 'not-json' | 'none'
+const MODES: readonly FailureMode[] = ['500', 'not-json', 'none']
+
+/** Paths whose next answers are made to fail, for tests of what the app does then. */
+export class NextFailures {
+  private readonly pending = new Map<string, FailureMode[]>()
+
+  fail(path: string, mode: FailureMode, times = 1): void {
+    this.pending.set(path, [...(this.pending.get(path) ?? []), ...Array<FailureMode>(times).fill(mode)])
+  }
+
+  clear(): void {
+    this.pending.clear()
+  }
+
+  /** Runs before every route, after CORS has set its headers (a preflight is never failed). */
+  readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (request.method === 'OPTIONS') return
+    const path = request.url.split('?')[0]
+    const queue = this.pending.get(path)
+    const mode = queue?.shift()
+    if (!mode) return
+    if (!queue!.length) this.pending.delete(path)
+    if (mode === '500') return void reply.code(500).send({ message: '服务器出了点小问题~' })
+    if (mode === 'not-json') return void reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><html><body>登录网络</body></html>')
+    reply.hijack()
+    request.raw.socket.destroy()
+  }
+}
 
 /** Routes of test mode only; `buildServer` never registers them otherwise. */
-export default async function testRoutes(app: FastifyInstance): Promise<void> {
+export default async function testRoutes(app: FastifyInstance, options: { failures?: NextFailures }): Promise<void> {
   app.post('/__test__/reset', async () => {
     app.store.reset()
+    options.failures?.clear()
     // Their tokens are gone with the reset.
     app.sockets.closeAll(4401, 'reset')
     return {}
@@ -16,5 +49,14 @@ export default async function testRoutes(app: FastifyInstance): Promise<void> {
     const notice = notices.addSystem(textField(request.body, 'content') ?? '', textField(request.body, 'subtitle') ?? '', '')
     notices.sendSystem(notice, [wholeField(request.body, 'userId') ?? 1])
     return { data: { id: notice.id } }
+  })
+
+  // The next answers of one path fail: {path, mode: "500" | "not-json" | "none", times}.
+  app.post('/__test__/fail', async (request, reply) => {
+    const path = textField(request.body, 'path') ?? ''
+    const mode = textField(request.body, 'mode') as FailureMode
+    if (!path.startsWith('/') || path.startsWith('/__test__/') || !MODES.includes(mode)) return refuse(reply, 'path 与 mode 不正确')
+    options.failures?.fail(path, mode, wholeField(request.body, 'times') ?? 1)
+    return {}
   })
 }

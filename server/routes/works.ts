@@ -40,7 +40,7 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
     const topicId = wholeField(request.body, 'worksTopicId')
     const topic = topicId === undefined ? undefined : works().content.topicWorks(topicId)
     if (!topic) return {}
-    const list = topic.works.map((seeded) => works().record(works().find(topic.kind, seeded.id)!))
+    const list = works().present(topic.kind, topic.works)
     return topic.kind === 'novel' ? { novels: list } : { comics: list }
   })
 
@@ -65,7 +65,7 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
 
     app.post(`/${kind}-chapter/chapters`, async (request) => {
       const id = wholeField(request.body, idKey)
-      const chapters = id === undefined ? [] : works().content.chaptersOf(kind, id)
+      const chapters = id === undefined ? [] : works().chapters(kind, id)
       // The readers send no progress: a signed-in reader asking for the chapters has read the work now.
       const reader = viewerOf(request)
       if (reader !== null && id !== undefined && chapters.length) app.store.history.read(reader, kind, id)
@@ -95,8 +95,10 @@ export default async function worksRoutes(app: FastifyInstance): Promise<void> {
     app.post(`/comment/list-${kind}`, async (request, reply) => {
       const id = wholeField(request.body, idKey)
       if (id === undefined || !works().find(kind, id)) return refuse(reply, WORK_MISSING)
-      // One flat list, newest first: the app asks without paging and gets every comment.
-      return pageOf(works().comments(kind, id), pagingOf(request.body, WHOLE))
+      // One flat list, pinned then newest first: the app asks without paging and gets every
+      // comment. The author's comment page knows a comment by `commentId`.
+      const rows = works().comments(kind, id).map((comment) => ({ ...comment, commentId: comment.id, top: works().isPinned(comment.id) }))
+      return pageOf(rows, pagingOf(request.body, WHOLE))
     })
 
     app.post(`/comment/publish-${kind}`, { preHandler: needsUser }, async (request, reply) => {

@@ -1,7 +1,8 @@
 // The author centre's answers as its pages read them. Texts stay plain; a counter that is absent or
 // not a number stays absent, and each page decides what it shows for one.
-import type { AuthorCenter, AuthorDetail, AuthorIncome, AuthorWorks, CalendarRecord, Faq, IncomeRow, RecentUpdate, WorksCounters, WorksSummaryDto } from '@/types'
+import type { AuthorCenter, AuthorDetail, AuthorIncome, AuthorWorks, CalendarRecord, Chapter, Draft, Faq, IncomeRow, ManagedComment, RecentUpdate, WorksCounters, WorksSummaryDto } from '@/types'
 import { idFieldOf } from '@/utils/author'
+import { tagListOf, withCatalogueGroups, type TagEntry } from '@/utils/authorWorks'
 import { isRecord, numberOf, textOf, wholeOf, type Rec } from './answer'
 
 export const COUNTER_FIELDS = ['recommendTicket', 'veskTicket', 'coin', 'clickCount', 'commentCount', 'collectCount'] as const
@@ -91,5 +92,40 @@ export function toAuthorWorks(list: unknown[], zone: unknown): AuthorWorks[] {
     const name = textOf(row.name)
     const id = wholeOf(row[field])
     return name !== undefined && id !== undefined ? [{ ...row, name, [field]: id } as AuthorWorks] : []
+  })
+}
+
+// ---- works, chapters, drafts and comments as the writing pages read them
+
+/** A stored work for editing: the record under the kind's key and its tag list (absent when none). */
+export function toStoredWork(body: Rec | undefined, zone: unknown): { works: Rec; tags: TagEntry[] | undefined } | undefined {
+  const key = idFieldOf(zone) === 'novelId' ? 'novel' : idFieldOf(zone) === 'comicId' ? 'comic' : undefined
+  const works = key && body ? body[key] : undefined
+  if (!isRecord(works)) return undefined
+  const tags = tagListOf(body!.tags)
+  return { works, tags: tags && withCatalogueGroups(tags) }
+}
+
+/** Chapter rows with a whole id; the row travels on whole, so its other fields stay as they came. */
+export function toChapters(list: unknown[]): Chapter[] {
+  return list.filter(isRecord).flatMap((row) => {
+    const id = wholeOf(row.id)
+    return id === undefined ? [] : [{ ...row, id, index: wholeOf(row.index) ?? 0, title: textOf(row.title) ?? '', type: wholeOf(row.type), updateAt: textOf(row.updateAt) } as Chapter]
+  })
+}
+
+export function toDrafts(list: unknown[]): Draft[] {
+  return list.filter(isRecord).flatMap((row) => {
+    const id = wholeOf(row.id)
+    return id === undefined ? [] : [{ ...row, id, title: textOf(row.title) ?? '' } as Draft]
+  })
+}
+
+/** Comments with a whole `commentId`; their texts stay plain. */
+export function toManagedComments(list: unknown[]): ManagedComment[] {
+  return list.filter(isRecord).flatMap((row) => {
+    const commentId = wholeOf(row.commentId)
+    if (commentId === undefined) return []
+    return [{ commentId, avatar: textOf(row.avatar), username: textOf(row.username) ?? '', createAt: textOf(row.createAt) ?? '', content: textOf(row.content) ?? '' }]
   })
 }

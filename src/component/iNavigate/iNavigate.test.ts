@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
+import { PAGE_CONTEXT, PageContext } from '@/host'
 import iNavigate from './iNavigate.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
@@ -76,5 +77,19 @@ describe('iNavigate placement', () => {
   ])('sticks at top %s as %s', (top, css) => {
     const w = mount(iNavigate, { props: top === undefined ? { statusBar: false } : { statusBar: false, top } })
     expect((w.element as HTMLElement).style.top).toBe(css)
+  })
+})
+
+describe('iNavigate back in a page', () => {
+  it('lets the page consume the back press before it goes back, as the phone back does', async () => {
+    const ctx = new PageContext('pages/test/page', {})
+    let guarded = true
+    ctx.hooks.backPress.push(() => guarded)
+    const w = mount(iNavigate, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    await w.get('[data-test="nav-back"]').trigger('click')
+    expect(navigateBack).not.toHaveBeenCalled()
+    guarded = false
+    await w.get('[data-test="nav-back"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
