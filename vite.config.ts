@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile, routePreload, rpxUnits } from './scripts/vite-plugins'
 
+const READER_CODE = /\/src\/(pages\/reader\/|component\/book\/toolbar\/|component\/book\/setting\/bookSettings\.ts)/
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -16,6 +18,24 @@ export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    rolldownOptions: {
+      output: {
+        // On a phone network each file is a round trip, and a browser opens six connections to a
+        // host: a page must come in a handful of files, not in one per shared component.
+        codeSplitting: {
+          groups: [
+            // What the entry runs stays in the entry.
+            { name: 'app', tags: ['$initial'], priority: 10 },
+            // Both readers and what only they use before their first text: one file for a deep link.
+            { name: 'reader', test: READER_CODE, priority: 5, includeDependenciesRecursively: false },
+            // Controls and small modules that many pages share.
+            { name: 'base', minShareCount: 4, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   optimizeDeps: { include: ['vant', 'vant/es/toast/style', 'vant/es/dialog/style', 'vant/es/image-preview/style'] },
   test: {
     environment: 'happy-dom',

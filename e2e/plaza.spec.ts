@@ -37,7 +37,8 @@ test('the plaza opens on "推荐" with pictures drawn, and three pages scroll in
   let shown = 6
   for (let round = 0; round < 3; round++) {
     const held = page.waitForResponse((res) => res.url().endsWith('/user-activity/list-recommend') && res.status() === 200)
-    // At the end of the list the page held in advance is already drawn in the same frame.
+    // At the end of the list the page held in advance joins at once: its first card is drawn in
+    // the next frame, the others follow a card a frame.
     const drawn = await recommendPane(page).evaluate(
       (el) =>
         new Promise<number>((resolve) => {
@@ -46,8 +47,10 @@ test('the plaza opens on "推荐" with pictures drawn, and three pages scroll in
           requestAnimationFrame(() => resolve(el.querySelectorAll('[data-test="post-card"]').length))
         }),
     )
-    expect(drawn).toBeGreaterThanOrEqual(shown + 6)
-    shown = drawn
+    expect(drawn).toBeGreaterThan(shown)
+    const cards = recommendPane(page).locator('[data-test="post-card"]')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(shown + 6)
+    shown = await cards.count()
     await held
   }
 })

@@ -128,7 +128,7 @@ test('a cold deep link into the reader opens only the reader, its code asked for
   await expect(page.locator('.host-page')).toHaveCount(1)
   // The reader's own code was named in the document, so it was asked for with the entry code.
   const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
-  expect(preloaded.some((path) => /\/assets\/book-[\w-]+\.js$/.test(path))).toBe(true)
+  expect(preloaded.some((path) => /\/assets\/reader-[\w-]+\.js$/.test(path))).toBe(true)
   expect(asked.some((path) => /\/assets\/vant-icon-[\w-]+\.woff2$/.test(path))).toBe(false)
   await page.goBack()
   await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()

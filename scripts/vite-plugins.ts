@@ -69,11 +69,14 @@ export function routePreload(pageFile = /\/src\/(pages\/.+)\.vue$/): Plugin {
         const files: string[] = []
         const numberOf = (name: string) => (files.includes(name) ? files.indexOf(name) : files.push(name) - 1)
         const routes: Record<string, number[]> = {}
+        // A page's code is the chunk that holds its module: its own, or one it shares with others.
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isDynamicEntry || !file.facadeModuleId) continue
-          const route = pageFile.exec(file.facadeModuleId)?.[1]
-          if (!route || route.includes('/components/')) continue
-          routes[route] = filesOf(file, bundle).filter((name) => !atStart.has(name)).map(numberOf)
+          if (file.type !== 'chunk' || file.isEntry) continue
+          for (const id of file.moduleIds) {
+            const route = pageFile.exec(id)?.[1]
+            if (!route || route.includes('/components/')) continue
+            routes[route] = filesOf(file, bundle).filter((name) => !atStart.has(name)).map(numberOf)
+          }
         }
         const script = `(function(n,m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0],f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var u=n[f[i]],l=document.createElement('link'),c=/\\.css$/.test(u);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href='/'+u;document.head.appendChild(l)}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildServer } from './app'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { folderSource } from './static'
+import { imageKindOf } from './uploads'
 import { passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, testServer } from './test-kit'
 
 let app: FastifyInstance
@@ -106,18 +107,21 @@ describe('answers to mistakes', () => {
 })
 
 describe('static files', () => {
-  it('draws the avatar a seeded user points at, the same each time', async () => {
+  it('hands out the avatar a seeded user points at as WebP, drawn from an SVG without scripts, the same each time', async () => {
     const { user } = await passwordSignIn(app, DEMO_MOBILE)
-    expect(user.avatar).toBe('http://127.0.0.1:9091/static-files/avatar/1.svg')
-    const first = await app.inject({ method: 'GET', url: '/static-files/avatar/1.svg', headers: { origin: 'http://127.0.0.1:4173' } })
+    expect(user.avatar).toBe('http://127.0.0.1:9091/static-files/avatar/1.webp')
+    const first = await app.inject({ method: 'GET', url: '/static-files/avatar/1.webp', headers: { origin: 'http://127.0.0.1:4173' } })
     expect(first.statusCode).toBe(200)
-    expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(first.headers['content-type']).toBe('image/webp')
     expect(first.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
-    expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(first.body).not.toMatch(/<script|on\w+=/i)
-    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1.svg' })).body).toBe(first.body)
+    expect(imageKindOf(first.rawPayload)?.contentType).toBe('image/webp')
+    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1.webp' })).rawPayload.equals(first.rawPayload)).toBe(true)
+    const drawing = await app.inject({ method: 'GET', url: '/static-files/avatar/1.svg' })
+    expect(drawing.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(drawing.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(drawing.body).not.toMatch(/<script|on\w+=/i)
     // One generator for every avatar: a content user's face shows the first character of the name.
-    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1001.svg' })).body).not.toBe(first.body)
+    expect((await app.inject({ method: 'GET', url: '/static-files/avatar/1001.svg' })).body).not.toBe(drawing.body)
   })
 
   it('asks for no token', async () => {

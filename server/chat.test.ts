@@ -25,7 +25,7 @@ describe('sending and listing', () => {
     expect(await rowWith(server.token, 2)).toMatchObject({ chatId: sent.json().data.id, username: '夜读的猫', message: '你好，猫猫', type: 0, unreadCount: 0, top: 0, chatTag: 0 })
     expect(await rowWith(b.token, 1)).toMatchObject({ chatUserId: 1, username: '林间小鹿', unreadCount: 1 })
     const page = await history(b.token, 1)
-    expect(page.list).toEqual([{ chatId: sent.json().data.id, sender: 1, receiver: 2, message: '你好，猫猫', type: 0, avatar: expect.stringContaining('/avatar/1.svg'), createAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) }])
+    expect(page.list).toEqual([{ chatId: sent.json().data.id, sender: 1, receiver: 2, message: '你好，猫猫', type: 0, avatar: expect.stringContaining('/avatar/1.webp'), createAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) }])
     expect(await rowWith(b.token, 1)).toMatchObject({ unreadCount: 0 })
   })
 

@@ -48,7 +48,7 @@ export class HelpArea {
 
   constructor(ctx: SeedContext, now = Date.now()) {
     this.timeZone = ctx.timeZone
-    const cover = (id: number) => `${ctx.baseUrl}/static-files/cover/novel/${id}.svg`
+    const cover = (id: number) => `${ctx.baseUrl}/static-files/cover/novel/${id}.webp`
     const seeds: Array<Omit<HelpThread, 'id' | 'owner'>> = [
       {
         type: '功能建议',

@@ -85,10 +85,10 @@ describe('system notices', () => {
       author: 'VeskoraAPP官方',
       createAt: rows[0].message.createAt,
       subtitle: '版本更新',
-      cover: expect.stringMatching(/\/static-files\/message\/\d+\.svg$/),
+      cover: expect.stringMatching(/\/static-files\/message\/\d+\.webp$/),
     })
     const picture = await server.app.inject({ method: 'GET', url: new URL(detail.json().data.cover).pathname })
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.headers['content-type']).toBe('image/webp')
   })
 
   it.each(['999', 'abc', '0'])('refuses the detail of notice %s', async (id) => {

@@ -37,7 +37,7 @@ export interface UnreadCounts {
 }
 
 /** The address of a demo picture of chats and notices, drawn by the message routes. */
-export const messagePicture = (baseUrl: string, n: number) => `${baseUrl}/static-files/message/${n}.svg`
+export const messagePicture = (baseUrl: string, n: number) => `${baseUrl}/static-files/message/${n}.webp`
 
 export const NOTICE_AUTHOR = 'VeskoraAPP官方'
 const MINUTE = 60_000

@@ -3,16 +3,6 @@
 // tile asks for a picture no larger than itself.
 import { rng } from './content/random'
 
-const MAX_WIDTH = 1200
-const MIN_WIDTH = 40
-
-/** The width asked for in "?w=", kept within sensible bounds; undefined for none. */
-export function widthOf(query: unknown): number | undefined {
-  const text = query && typeof query === 'object' ? (query as Record<string, unknown>).w : undefined
-  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text)) return undefined
-  return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, Number(text)))
-}
-
 const skies: [string, string][] = [
   ['#89c2ff', '#fef6e4'], ['#ff9a8b', '#ffd3a5'], ['#a1c4fd', '#c2e9fb'], ['#f6d365', '#fda085'],
   ['#84fab0', '#8fd3f4'], ['#cfd9df', '#e2ebf0'], ['#0b1d3a', '#3b4e78'], ['#fbc2eb', '#a6c1ee'],

@@ -71,7 +71,7 @@ export class TopicsArea {
       followers.delete(1)
       this.rows.set(t.id, {
         id: t.id, name: t.name, creatorId: t.creatorId, clickCount: t.clickCount, followers,
-        cover: t.withCover ? `${ctx.baseUrl}/static-files/plaza-topic/${t.id}.svg` : '',
+        cover: t.withCover ? `${ctx.baseUrl}/static-files/plaza-topic/${t.id}.webp` : '',
       })
     }
     this.nextId = Math.max(...this.rows.keys()) + 1
@@ -201,7 +201,7 @@ export class PostsArea {
         userId,
         createAt: this.time(createdAt.get(id)!),
         content: postTexts[i % postTexts.length],
-        images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.svg`),
+        images: Array.from({ length: pictures }, (_, n) => `${ctx.baseUrl}/static-files/plaza/${id}/${n + 1}.webp`),
         topicIds: r.sample(topicIds, r.pick([0, 1, 1, 2])),
         shareCount: r.int(0, 40),
         agreeCount: r.int(0, 320),

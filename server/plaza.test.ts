@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { SEEDED_POSTS } from './plaza-store'
-import { passwordSignIn, PNG_BYTES, post, smsSignIn, testServer, uploadFile } from './test-kit'
+import { passwordSignIn, pictureSize, PNG_BYTES, post, smsSignIn, testServer, uploadFile } from './test-kit'
 
 type Rec = Record<string, any>
 
@@ -244,8 +244,8 @@ describe('post pictures', () => {
     const path = new URL(counts(record).images[0]).pathname
     const thumb = await app.inject({ method: 'GET', url: `${path}?w=210` })
     expect(thumb.statusCode).toBe(200)
-    expect(thumb.body).toContain('width="210"')
-    expect((await app.inject({ method: 'GET', url: path.replace(/\/\d\.svg$/, '/9.svg').replace(/plaza\/\d+/, 'plaza/99999') })).statusCode).toBe(404)
+    expect(await pictureSize(thumb.rawPayload)).toEqual({ width: 210, height: 210 })
+    expect((await app.inject({ method: 'GET', url: path.replace(/\/\d\.webp$/, '/9.webp').replace(/plaza\/\d+/, 'plaza/99999') })).statusCode).toBe(404)
   })
 
   it('needs a signed-in user for every plaza operation', async () => {

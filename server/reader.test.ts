@@ -57,7 +57,7 @@ describe('reader files', () => {
   it('serves the covers and avatars that work records point at', async () => {
     app = await testServer()
     const { data } = (await post(app, '/novel/detail/3')).json()
-    for (const url of [data.novel.cover, data.novel.avatar]) expect((await get(pathOf(url))).headers['content-type']).toMatch(/^image\/svg\+xml/)
+    for (const url of [data.novel.cover, data.novel.avatar]) expect((await get(pathOf(url))).headers['content-type']).toBe('image/webp')
   })
 })
 

@@ -155,7 +155,7 @@ describe('chat socket frames', () => {
 
 describe('a server listening on a port of its choosing', () => {
   it('points the URLs in its records at that port', async () => {
-    expect(demo.user.avatar).toBe(`http://127.0.0.1:${port}/static-files/avatar/1.svg`)
+    expect(demo.user.avatar).toBe(`http://127.0.0.1:${port}/static-files/avatar/1.webp`)
     const res = await fetch(String(demo.user.avatar))
     expect(res.status).toBe(200)
   })

@@ -4,10 +4,13 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { rasterize, WEBP_TYPE } from './raster'
 
 export interface StaticFile {
   contentType: string
   body: string | Buffer
+  /** An SVG this server draws itself (never a user's file): it is handed out as WebP too. */
+  drawn?: boolean
 }
 
 /**
@@ -17,6 +20,16 @@ export interface StaticFile {
 export type StaticSource = (path: string, query?: Record<string, unknown>) => StaticFile | undefined | Promise<StaticFile | undefined>
 
 export const STATIC_PREFIX = '/static-files/'
+
+const MAX_WIDTH = 1200
+const MIN_WIDTH = 40
+
+/** The width asked for in "?w=", kept within sensible bounds; undefined for none. */
+export function widthOf(query: unknown): number | undefined {
+  const text = query && typeof query === 'object' ? (query as Record<string, unknown>).w : undefined
+  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text)) return undefined
+  return Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, Number(text)))
+}
 
 const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
@@ -59,23 +72,36 @@ export function folderSource(root: string): StaticSource {
 }
 
 export default async function staticRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(`${STATIC_PREFIX}*`, async (request, reply) => {
-    const path = request.params['*'] ?? ''
-    const query = request.query ?? {}
-    const segments = safeSegments(path)
-    if (segments) {
-      for (const source of app.staticSources) {
-        const file = await source(segments.join('/'), query)
-        if (!file) continue
-        return reply
-          .header('Content-Type', file.contentType)
-          .header('Cache-Control', 'public, max-age=300')
-          .header('X-Content-Type-Options', 'nosniff')
-          // Opened on its own, a file is a document: it may not run or load anything.
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-          .send(file.body)
-      }
+  async function find(path: string, query: Record<string, unknown>): Promise<StaticFile | undefined> {
+    for (const source of app.staticSources) {
+      const file = await source(path, query)
+      if (file) return file
     }
-    return reply.code(404).send({ message: '文件不存在' })
+    return undefined
+  }
+
+  /**
+   * A file by its path. A ".webp" that no source holds is the picture a source draws under the
+   * same name as ".svg", rasterised (at the width asked for in "?w=", if any).
+   */
+  async function fileAt(path: string, query: Record<string, unknown>): Promise<StaticFile | undefined> {
+    const file = await find(path, query)
+    if (file || !path.endsWith('.webp')) return file
+    const drawing = await find(path.replace(/\.webp$/, '.svg'), query)
+    if (!drawing?.drawn) return undefined
+    return { contentType: WEBP_TYPE, body: await rasterize(String(drawing.body), widthOf(query)) }
+  }
+
+  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(`${STATIC_PREFIX}*`, async (request, reply) => {
+    const segments = safeSegments(request.params['*'] ?? '')
+    const file = segments && (await fileAt(segments.join('/'), request.query ?? {}))
+    if (!file) return reply.code(404).send({ message: '文件不存在' })
+    return reply
+      .header('Content-Type', file.contentType)
+      .header('Cache-Control', 'public, max-age=300')
+      .header('X-Content-Type-Options', 'nosniff')
+      // Opened on its own, a file is a document: it may not run or load anything.
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
+      .send(file.body)
   })
 }

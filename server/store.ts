@@ -89,7 +89,7 @@ export class UsersArea {
 
   // The one avatar picture of the server, drawn with the demo content's avatars.
   private avatarUrl(id: number): string {
-    return `${this.ctx.baseUrl}/static-files/avatar/${id}.svg`
+    return `${this.ctx.baseUrl}/static-files/avatar/${id}.webp`
   }
 
   private add(row: UserRow): UserRow {

@@ -77,6 +77,13 @@ export function uploadFile(
   })
 }
 
+/** The pixel size of a picture's bytes, as a decoder reads it. */
+export async function pictureSize(bytes: Buffer): Promise<{ width?: number; height?: number }> {
+  const { default: sharp } = await import('sharp')
+  const { width, height } = await sharp(bytes).metadata()
+  return { width, height }
+}
+
 /** The smallest picture of each kind the server takes. */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2216bc30000000049454e44ae426082', 'hex')
 

@@ -27,7 +27,7 @@ describe('bookstore channels', () => {
     expect(list).toHaveLength(3)
     expect(totalPage).toBeGreaterThanOrEqual(1)
     for (const banner of list) {
-      expect(banner).toMatchObject({ cover: expect.stringMatching(/^http:\/\/.+\.svg$/), link: expect.any(String), typeBelong })
+      expect(banner).toMatchObject({ cover: expect.stringMatching(/^http:\/\/.+\.webp$/), link: expect.any(String), typeBelong })
       expect([1, 2]).toContain(banner.linkType)
     }
   })

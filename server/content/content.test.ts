@@ -16,9 +16,10 @@ const content = make()
 
 const kindOf = (w: ContentWorks): WorkKind => ('comicId' in w ? 'comic' : 'novel')
 const allWorks = (c: Content): ContentWorks[] => [...c.novels, ...c.comics]
+/** The content file behind an address: a picture handed out as WebP is the drawing of its name. */
 const filePath = (url: string) => {
   expect(url.startsWith(`${baseUrl}/static-files/`)).toBe(true)
-  return url.slice(`${baseUrl}/static-files/`.length)
+  return url.slice(`${baseUrl}/static-files/`.length).replace(/\.webp$/, '.svg')
 }
 const localDateTimeText = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/
 
@@ -291,7 +292,7 @@ describe('banners and topics', () => {
   it('builds banner links on a web domain given with a trailing slash', () => {
     const c = createContent({ baseUrl: `${baseUrl}/`, webDomain: `${webDomain}/`, timeZone, now })
     expect(c.banners('novel')[0].link).toBe(`${webDomain}/novel/7`)
-    expect(c.novels[0].cover).toBe(`${baseUrl}/static-files/cover/novel/1.svg`)
+    expect(c.novels[0].cover).toBe(`${baseUrl}/static-files/cover/novel/1.webp`)
   })
 
   it('gives every topic a served cover and works of its own kind', () => {

@@ -45,8 +45,8 @@ export function createContent(options: ContentOptions): Content {
   const localDateTime = (ms: number) => localTime(ms, zone)
   const files = `${base}/static-files`
 
-  const avatarUrl = (userId: number) => `${files}/avatar/${userId}.svg`
-  const coverUrl = (kind: WorkKind, id: number) => `${files}/cover/${kind}/${id}.svg`
+  const avatarUrl = (userId: number) => `${files}/avatar/${userId}.webp`
+  const coverUrl = (kind: WorkKind, id: number) => `${files}/cover/${kind}/${id}.webp`
 
   const authors: ContentUser[] = authorSeeds.map((a) => {
     const r = rng('user', a.id)
@@ -218,7 +218,7 @@ export function createContent(options: ContentOptions): Content {
       return {
         id, userId: user.id, username: user.username, avatar: user.avatar, createAt: localDateTime(Math.round(time)),
         content: commentText(r, kind, work.name, seed.cast),
-        images: JSON.stringify(Array.from({ length: pictures }, (_, k) => `${files}/comment/${id}/${k + 1}.svg`)),
+        images: JSON.stringify(Array.from({ length: pictures }, (_, k) => `${files}/comment/${id}/${k + 1}.webp`)),
       }
     })
     comments.set(work.id, list)
@@ -247,17 +247,17 @@ export function createContent(options: ContentOptions): Content {
 
   const banners: Swiper[] = bannerSeeds.map((b) => ({
     id: b.id,
-    cover: `${files}/banner/${b.id}.svg`,
+    cover: `${files}/banner/${b.id}.webp`,
     link: b.workId ? `${webDomain}/${b.kind}/${b.workId}` : `${webDomain}${b.webPath ?? ''}`,
     linkType: b.workId ? 1 : 2,
     typeBelong: b.kind === 'novel' ? 2 : 1,
   }))
 
   const topics: WorksTopic[] = topicSeeds.map((t) => ({
-    topicId: t.topicId, name: t.name, cover: `${files}/topic/${t.topicId}.svg`, worksType: t.kind === 'novel' ? 2 : 1,
+    topicId: t.topicId, name: t.name, cover: `${files}/topic/${t.topicId}.webp`, worksType: t.kind === 'novel' ? 2 : 1,
   }))
 
-  const svg = (body: string | undefined): StaticFile | undefined => (body ? { contentType: SVG_TYPE, body } : undefined)
+  const svg = (body: string | undefined): StaticFile | undefined => (body ? { contentType: SVG_TYPE, body, drawn: true } : undefined)
 
   function staticFile(path: string): StaticFile | undefined {
     const clean = path.split(/[?#]/)[0].replace(/^\/?(static-files\/)?/, '')

@@ -137,6 +137,8 @@ export type ConsumptionType = 1 | 2 | 3
 export type StaticFile = {
   contentType: string
   body: string
+  /** Drawn by the content itself: the server hands it out as WebP under the same name too. */
+  drawn?: boolean
 }
 
 export type PageImage = StaticFile & { width: number; height: number }

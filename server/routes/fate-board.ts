@@ -7,7 +7,7 @@ import { SVG_TYPE } from '../content/art'
 import { skinDownSvg, skinUpSvg } from '../fate-art'
 import { interestOf, readBoardEdit, violates, type BoardRow } from '../fate-boards'
 import { pageOf, pagingOf, refuse } from '../paging'
-import { widthOf } from '../plaza-art'
+import { widthOf } from '../static'
 
 const GALLERY_PAGE = 3
 

@@ -4,7 +4,8 @@ import { needsUser } from '../auth'
 import { SVG_TYPE } from '../content/art'
 import type { NoticeRow, NoticeType } from '../notices'
 import { pageOf, pagingOf, positiveWhole, refuse, wholeField } from '../paging'
-import { postImageSvg, widthOf } from '../plaza-art'
+import { postImageSvg } from '../plaza-art'
+import { widthOf } from '../static'
 
 const NOTICE_PAGE = 10
 const NOTICE_MISSING = '通知不存在'
@@ -17,7 +18,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
 
   app.staticSources.push((path, query) => {
     const m = /^message\/(\d{1,3})\.svg$/.exec(path)
-    return m ? { contentType: SVG_TYPE, body: postImageSvg(PICTURE_SEED + Number(m[1]), 1, widthOf(query)) } : undefined
+    return m ? { contentType: SVG_TYPE, body: postImageSvg(PICTURE_SEED + Number(m[1]), 1, widthOf(query)), drawn: true } : undefined
   })
 
   // A summary: the four counts stand at the top level of the body, without `data`.

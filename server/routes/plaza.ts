@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { needsUser } from '../auth'
 import { textField } from '../body'
 import { pageOf, pagingOf, positiveWhole, refuse, wholeField } from '../paging'
-import { postImageSvg, topicCoverSvg, widthOf } from '../plaza-art'
+import { postImageSvg, topicCoverSvg } from '../plaza-art'
+import { widthOf } from '../static'
 import { mentionsIn } from '../notices'
 import type { PostRow } from '../plaza-store'
 import { SVG_TYPE } from '../content/art'
@@ -31,14 +32,16 @@ export default async function plazaRoutes(app: FastifyInstance): Promise<void> {
     if (m) {
       const post = posts().byId(Number(m[1]))
       const n = Number(m[2])
-      // Only pictures a seeded post still shows; a deleted post's are gone with it.
-      if (!post || !post.images.some((url) => url.endsWith(`/${path}`))) return undefined
-      return { contentType: SVG_TYPE, body: postImageSvg(post.id, n, widthOf(query)) }
+      // Only pictures a seeded post still shows (as a drawing or its raster copy); a deleted
+      // post's are gone with it.
+      const name = path.replace(/\.svg$/, '')
+      if (!post || !post.images.some((url) => url.replace(/\.(svg|webp)$/, '').endsWith(`/${name}`))) return undefined
+      return { contentType: SVG_TYPE, body: postImageSvg(post.id, n, widthOf(query)), drawn: true }
     }
     m = /^plaza-topic\/(\d{1,8})\.svg$/.exec(path)
     if (m) {
       const topic = store().topics.byId(Number(m[1]))
-      return topic ? { contentType: SVG_TYPE, body: topicCoverSvg(topic.id, topic.name, widthOf(query)) } : undefined
+      return topic ? { contentType: SVG_TYPE, body: topicCoverSvg(topic.id, topic.name, widthOf(query)), drawn: true } : undefined
     }
     return undefined
   })

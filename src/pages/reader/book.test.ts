@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, download, getScreenBrightness, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
+import { bus, download, getScreenBrightness, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
 import { answer, chapter, chapters, comment, deferred, mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
@@ -114,6 +114,17 @@ describe('loading', () => {
     expect(api.apiIndex.book.detail).toHaveBeenCalledWith(WORK_ID)
     expect(api.apiIndex.book.chapters).toHaveBeenCalledWith(WORK_ID, 1, 9999999)
     expect(wrapper.get('[data-test="reader-name"]').text()).toBe('山海长歌')
+  })
+
+  // On a slow network these three round trips are most of the wait for the first text: they go
+  // out while the page is made, not once the host has loaded and drawn it.
+  it('sends its first requests while it is set up, before the page has loaded', () => {
+    const page = new PageContext('pages/reader/book', { id: WORK_ID })
+    wrapper = mount(readerBook, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    expect(page.loaded).toBe(false)
+    expect(api.apiIndex.book.comment.list).toHaveBeenCalledWith(WORK_ID)
+    expect(api.apiIndex.book.detail).toHaveBeenCalledWith(WORK_ID)
+    expect(api.apiIndex.book.chapters).toHaveBeenCalledWith(WORK_ID, 1, 9999999)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { computed, defineAsyncComponent, onBeforeUnmount, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage } from '@/host'
+import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
 import type { WorksClient } from '@/request'
 import type { Chapter } from '@/types'
 import { fetchAllChapters } from '@/component/book/catalog/chapters'
@@ -44,16 +44,26 @@ export function useReaderPage(onTool: (code: ToolCode) => void): void {
   onBeforeUnmount(leave)
 }
 
+/**
+ * Runs with the page's query while the reader is being set up, before its first frame: the
+ * requests a reader opens with go out at once instead of after its whole screen is drawn.
+ */
+function startWithQuery(start: (query: Query) => void): void {
+  const page = usePage()
+  if (page) start(page.query)
+}
+
 export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'
 
 /**
  * The work a reader opens and its chapter list: the id and the chapter to start at come from the
- * query; once the id is known `opened` sends the loads of the work's other parts, then the list
- * loads whole and `start` begins the run at that chapter. An id that is not one opens nothing.
+ * query; once the id is known `opened` sends the loads of the work's other parts (it runs during
+ * setup, so it is handed the id rather than reading what this returns), then the list loads whole
+ * and `start` begins the run at that chapter. An id that is not one opens nothing.
  */
 export function useReaderWork(options: {
   client: Pick<WorksClient, 'chapters'>
-  opened: () => void
+  opened: (id: string) => void
   start: (from: number) => void
 }): { id: Ref<string>; chapters: Ref<Chapter[]>; listState: Ref<ListState>; loadChapters: () => Promise<void> } {
   const id = ref('')
@@ -61,7 +71,7 @@ export function useReaderWork(options: {
   const listState = ref<ListState>('loading')
   let startAt = 1
 
-  onLoad((query) => {
+  startWithQuery((query) => {
     const valid = wholeId(query.id)
     if (!valid) {
       listState.value = 'invalid'
@@ -69,7 +79,7 @@ export function useReaderWork(options: {
     }
     id.value = valid
     startAt = startIndex(query.index)
-    options.opened()
+    options.opened(valid)
     void loadChapters()
   })
 

@@ -109,7 +109,8 @@ describe('the category page', () => {
     expect(wrapper.findAll('.work-card')).toHaveLength(20)
     await reachBottom()
     expect(sent().map((b) => b.pageNumber)).toEqual([1, 2, 2])
-    expect(wrapper.findAll('.work-card')).toHaveLength(40)
+    // The page joins the list a few rows a frame.
+    await vi.waitFor(() => expect(wrapper.findAll('.work-card')).toHaveLength(40))
 
     api.type.mockImplementationOnce(() => page2.promise)
     await reachBottom()
