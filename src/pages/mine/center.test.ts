@@ -125,6 +125,30 @@ describe('the profile editor', () => {
     expect(sent()[1]).toMatchObject({ username: '林间小鹿', sex: 0, signature: '新签名' })
   })
 
+  it.each([
+    ['refused', () => refused('昵称不能超过16个字')],
+    ['lost', noAnswer],
+  ])('reopens a text whose save was %s with what was typed, and opens it empty after a save or a cancel', async (_, failure) => {
+    api.updateUserInfo.mockResolvedValueOnce(failure())
+    const page = await editor()
+    await page.typeText('row-name', '夜读的鹿')
+    await page.tap('row-name')
+    const input = () => page.dialog().get<HTMLInputElement>('[data-test="dialog-input"]').element
+    expect(input().value).toBe('夜读的鹿')
+    await page.dialog().get('[data-test="dialog-confirm"]').trigger('click')
+    await flushPromises()
+    expect(sent().map((body) => body.username)).toEqual(['夜读的鹿', '夜读的鹿'])
+    await page.tap('row-name')
+    expect(input().value).toBe('')
+    await page.dialog().get('[data-test="dialog-cancel"]').trigger('click')
+    api.updateUserInfo.mockResolvedValueOnce(failure())
+    await page.typeText('row-signature', '未存的签名')
+    await page.tap('row-signature')
+    await page.dialog().get('[data-test="dialog-cancel"]').trigger('click')
+    await page.tap('row-signature')
+    expect(input().value).toBe('')
+  })
+
   it('edits nothing before the profile has arrived', async () => {
     const slow = deferred()
     api.myinfo.mockReturnValueOnce(slow.promise)
