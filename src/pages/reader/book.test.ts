@@ -440,6 +440,33 @@ describe('the chapter being read is the one on screen', () => {
   })
 })
 
+describe('the chapter in the page\'s address', () => {
+  beforeEach(() => {
+    vi.mocked(download).mockImplementation(async (url: string) => ok(longText(Number(/(\d+)\.txt$/.exec(url)?.[1]))))
+  })
+
+  it('follows the chapter being read: scrolled into, stepped to, chosen in the catalogue', async () => {
+    await openLaidOut()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '1' })
+    await readOn()
+    await scrollTo(blockTop(2) + 50)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '2' })
+    await step(3)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '3' })
+    await tool(1)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', 8)
+    await flushPromises()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '8' })
+  })
+
+  it('keeps the last chapter shown when stepped past the end', async () => {
+    await open({ id: WORK_ID, index: '10' })
+    await step(11)
+    expect(toolbarValue()).toBe(11)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '10' })
+  })
+})
+
 describe('failures', () => {
   it('shows an aborted chapter text as a retry in its place, and keeps the run in order after the retry', async () => {
     holdFiles()

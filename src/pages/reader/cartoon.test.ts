@@ -270,6 +270,19 @@ describe('chapter changes', () => {
   })
 })
 
+describe('the chapter in the page\'s address', () => {
+  it('follows the chapter being read, scrolled into or chosen in the catalogue', async () => {
+    await open()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '1' })
+    await scrollTo(blockTop(2) + 100)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '2' })
+    await tool(1)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', 5)
+    await flushPromises()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '5' })
+  })
+})
+
 describe('tools and leaving', () => {
   it.each([
     [1, 'catalog'],
