@@ -152,6 +152,32 @@ test.describe('a failing file host', () => {
     await expect(page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="1"] p`).first()).toBeVisible()
     await expect(failed).toHaveCount(0)
   })
+
+  test('a comic chapter whose pictures all failed still shows and hides the bars with a tap beside its retries', async ({ page }) => {
+    await signIn(page)
+    let refusing = true
+    await page.route(/\/static-files\/comic\/101\/1\/\d+\.svg/, (route) => (refusing ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+    await openApp(page, '/pages/reader/cartoon?id=101')
+    const first = page.locator(`${COMIC} [data-test="chapter-block"][data-chapter-index="1"]`)
+    const retries = first.locator('[data-test="reader-retry"]')
+    await expect(retries.first()).toBeVisible()
+    await expect(first.locator('[data-test="comic-picture"]')).toHaveCount(0)
+    await page.screenshot({ path: 'reports/screens/comic-pictures-failed.png' })
+
+    // Beside a retry, in the box of a picture that did not come: the bars.
+    const box = (await retries.first().boundingBox())!
+    const navbar = page.locator(`${COMIC} [data-test="reader-navbar"]`)
+    await page.touchscreen.tap(12, box.y + box.height / 2)
+    await expect(navbar).toBeVisible()
+    await page.touchscreen.tap(12, box.y + box.height / 2)
+    await expect(navbar).toBeHidden()
+
+    // On the retry itself: the picture, and the bars stay as they were.
+    refusing = false
+    await retries.first().tap()
+    await expect(first.locator('[data-test="comic-picture"]').first()).toBeVisible()
+    await expect(navbar).toBeHidden()
+  })
 })
 
 test.describe('the readers\' pop-ups', () => {

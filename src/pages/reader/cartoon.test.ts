@@ -10,6 +10,7 @@ import bookSetting from '@/component/book/setting/bookSetting.vue'
 import readerCartoon from './cartoon.vue'
 import cartoonContent from './components/cartoonContent.vue'
 import { pictureUrls } from './comicBlock'
+import { NETWORK_TIMEOUT } from '@/settings'
 import { decodeImage } from './pictures'
 import { fakeLayout, readerRequest, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
 
@@ -87,6 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('opening a comic', () => {
@@ -180,6 +182,19 @@ describe('picture boxes', () => {
     await box().get('[data-test="reader-retry"]').trigger('click')
     await flushPromises()
     expect(box().find('[data-test="comic-picture"]').attributes('src')).toBe(pagesOf(1)[1])
+  })
+
+  it('shows a picture that never answers with the retry once the network time-out has passed', async () => {
+    vi.useFakeTimers()
+    vi.mocked(decodeImage).mockImplementation((url) => (url === pagesOf(1)[1] ? new Promise(() => {}) : Promise.resolve(sizeOf(url))))
+    await open()
+    expect(shownChapters()).toEqual([])
+    expect(wrapper.get('[data-test="reader-state"]').text()).toBe('加载中')
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT)
+    await flushPromises()
+    expect(shownChapters()).toEqual([1, 2])
+    expect(wrapper.find('[data-test="reader-state"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="comic-box"]')[1].text()).toContain('图片加载失败，点击重试')
   })
 })
 
