@@ -344,15 +344,22 @@ describe('picture addresses', () => {
 })
 
 describe('bounded memory', () => {
-  it('gives back the pictures of chapters more than three behind, keeping the place, and draws them again on the way back', async () => {
+  it('gives back the pictures of chapters more than three away either way, keeping the place, and draws them again on coming back', async () => {
     await open()
     for (let i = 0; i < 5; i++) await readOn()
     expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
     await scrollTo(blockTop(6) + 50)
     expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
     expect(blockTop(6)).toBe(-50)
+    const heightsAhead = () => [5, 6, 7].map((n) => wrapper.get(`[data-chapter-index="${n}"]`).element.getBoundingClientRect().height)
+    const drawnHeights = heightsAhead()
     await scrollTo(0)
-    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(shownChapters()).toEqual([1, 2, 3, 4])
+    expect(heightsAhead()).toEqual(drawnHeights)
     expect(pictures()).toContain(pagesOf(1)[0])
+    expect(pictures()).not.toContain(pagesOf(7)[0])
+    await scrollTo(blockTop(6) + 50)
+    expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
+    expect(blockTop(6)).toBe(-50)
   })
 })
