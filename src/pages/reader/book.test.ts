@@ -372,6 +372,21 @@ describe('the comment pop-up', () => {
     expect(api.apiIndex.book.comment.list).toHaveBeenCalledTimes(2)
   })
 
+  it('sends a comment once for two quick taps while its answer is on the way', async () => {
+    const answerOf = deferred()
+    api.apiIndex.book.comment.publish.mockReturnValueOnce(answerOf.promise)
+    await open()
+    await typeComment('只发一次')
+    await send()
+    await send()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledOnce()
+    answerOf.resolve(ok({}))
+    await flushPromises()
+    expect(input()).toBe('')
+    await send()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledOnce()
+  })
+
   it('sends a comment of spaces too', async () => {
     await open()
     await typeComment('   ')

@@ -24,6 +24,8 @@ describe('a picture that never answers', () => {
     expect(await settled).toEqual({ state: 'failed' })
     expect(attempts[0].signal?.aborted).toBe(true)
 
+    // Two quick taps on the retry try it once.
+    void pictures.retry(url(1))
     void pictures.retry(url(1))
     expect(decode).toHaveBeenCalledTimes(2)
     // The first attempt coming in late changes nothing; the retry's own answer draws it.
