@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, API } from './fixtures'
+import { test, expect, openApp, signIn, API, atRest } from './fixtures'
 
 const BOOK = '.host-page[data-route="pages/reader/book"]'
 const COMIC = '.host-page[data-route="pages/reader/cartoon"]'
@@ -151,5 +151,147 @@ test.describe('a failing file host', () => {
     await failed.locator('[data-test="reader-retry"]').tap()
     await expect(page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="1"] p`).first()).toBeVisible()
     await expect(failed).toHaveCount(0)
+  })
+
+  test('a comic chapter whose pictures all failed still shows and hides the bars with a tap beside its retries', async ({ page }) => {
+    await signIn(page)
+    let refusing = true
+    await page.route(/\/static-files\/comic\/101\/1\/\d+\.svg/, (route) => (refusing ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+    await openApp(page, '/pages/reader/cartoon?id=101')
+    const first = page.locator(`${COMIC} [data-test="chapter-block"][data-chapter-index="1"]`)
+    const retries = first.locator('[data-test="reader-retry"]')
+    await expect(retries.first()).toBeVisible()
+    await expect(first.locator('[data-test="comic-picture"]')).toHaveCount(0)
+    await page.screenshot({ path: 'reports/screens/comic-pictures-failed.png' })
+
+    // Beside a retry, in the box of a picture that did not come: the bars.
+    const box = (await retries.first().boundingBox())!
+    const navbar = page.locator(`${COMIC} [data-test="reader-navbar"]`)
+    await page.touchscreen.tap(12, box.y + box.height / 2)
+    await expect(navbar).toBeVisible()
+    await page.touchscreen.tap(12, box.y + box.height / 2)
+    await expect(navbar).toBeHidden()
+
+    // On the retry itself: the picture, and the bars stay as they were.
+    refusing = false
+    await retries.first().tap()
+    await expect(first.locator('[data-test="comic-picture"]').first()).toBeVisible()
+    await expect(navbar).toBeHidden()
+  })
+})
+
+test.describe('the readers\' pop-ups', () => {
+  const WIDTH = 390
+  const HEIGHT = 844
+
+  test('the catalogue drawer takes 80 % of the width, and a tap on the shade beside it closes it without choosing', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/reader/book?id=1')
+    await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+    await page.touchscreen.tap(200, 400)
+    await page.locator(`${BOOK} [data-test="tool-1"]`).tap()
+    const drawer = page.locator(`${BOOK} [data-test="catalog-popup"]`)
+    await expect(drawer).toBeVisible()
+    await atRest(page)
+    const box = (await drawer.boundingBox())!
+    expect(box.x).toBe(0)
+    expect(Math.abs(box.width - WIDTH * 0.8)).toBeLessThan(1)
+    expect(box.height).toBe(HEIGHT)
+    await page.screenshot({ path: 'reports/screens/reader-catalogue.png' })
+
+    // The strip beside the drawer is the shade: a tap there closes the drawer and opens no chapter.
+    const shade = page.locator(`${BOOK} .van-overlay`)
+    await shade.tap({ position: { x: WIDTH * 0.9, y: 300 } })
+    await expect(drawer).toBeHidden()
+    expect(await chapterIndexes(page, BOOK)).toEqual([1])
+  })
+
+  test('the comment pop-up takes 70 % of the height', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/reader/book?id=1')
+    await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+    await page.touchscreen.tap(200, 400)
+    await page.locator(`${BOOK} [data-test="tool-8"]`).tap()
+    const sheet = page.locator(`${BOOK} [data-test="comment-popup"]`)
+    await expect(sheet.locator('[data-test="comment-input"]')).toBeVisible()
+    await atRest(page)
+    const box = (await sheet.boundingBox())!
+    expect(Math.abs(box.height - HEIGHT * 0.7)).toBeLessThan(1)
+    expect(Math.round(box.y + box.height)).toBe(HEIGHT)
+    // The input bar stays at the bottom of the sheet, the list above it.
+    const bar = (await sheet.locator('form').boundingBox())!
+    expect(Math.round(bar.y + bar.height)).toBe(HEIGHT)
+    await page.screenshot({ path: 'reports/screens/reader-comments.png' })
+  })
+
+  test('the comic drawer takes 80 % of the width, and a tap on the shade closes it', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/reader/cartoon?id=101')
+    await expect(page.locator(`${COMIC} [data-test="comic-picture"]`).first()).toBeVisible()
+    await page.touchscreen.tap(200, 400)
+    await page.locator(`${COMIC} [data-test="tool-1"]`).tap()
+    const drawer = page.locator(`${COMIC} [data-test="catalog-popup"]`)
+    await expect(drawer).toBeVisible()
+    await atRest(page)
+    const box = (await drawer.boundingBox())!
+    expect(box.x).toBe(0)
+    expect(Math.abs(box.width - WIDTH * 0.8)).toBeLessThan(1)
+    await page.screenshot({ path: 'reports/screens/comic-catalogue.png' })
+    const before = await chapterIndexes(page, COMIC)
+    await page.locator(`${COMIC} .van-overlay`).tap({ position: { x: WIDTH * 0.9, y: 300 } })
+    await expect(drawer).toBeHidden()
+    expect(await chapterIndexes(page, COMIC)).toEqual(before)
+  })
+})
+
+test.describe('a reload of a reader', () => {
+  const topChapter = (page: Page, scope: string) =>
+    page.locator(scope).evaluate((scroller) => {
+      const top = scroller.getBoundingClientRect().top + 1
+      const block = [...scroller.querySelectorAll<HTMLElement>('.reader-block')].find((b) => b.getBoundingClientRect().bottom > top)
+      return { index: Number(block?.dataset.chapterIndex), scrollTop: scroller.scrollTop }
+    })
+
+  test('reopens the novel on the chapter being read, at its top, with no history entry added by reading', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/reader/book?id=1')
+    await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第1章')
+    const entries = await page.evaluate(() => history.length)
+
+    // Read on by scrolling until chapter 3 is at the top of the screen.
+    const scroller = page.locator(BOOK)
+    for (let step = 0; step < 300 && (await topChapter(page, BOOK)).index < 3; step++) {
+      await scroller.evaluate((el) => el.scrollBy(0, 700))
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))))
+    }
+    const reading = (await topChapter(page, BOOK)).index
+    expect(reading).toBeGreaterThanOrEqual(3)
+    const title = await page.locator(`${BOOK} [data-chapter-index="${reading}"] [data-test="chapter-title"]`).textContent()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`index=${reading}`)
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+
+    await page.reload()
+    await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toHaveText(title!)
+    expect(await chapterIndexes(page, BOOK)).toEqual([reading])
+    expect(await topChapter(page, BOOK)).toEqual({ index: reading, scrollTop: 0 })
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+  })
+
+  test('reopens the comic on the chapter chosen in the catalogue', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/reader/cartoon?id=101')
+    await expect(page.locator(`${COMIC} [data-test="comic-picture"]`).first()).toBeVisible()
+    const entries = await page.evaluate(() => history.length)
+    await page.touchscreen.tap(200, 400)
+    await page.locator(`${COMIC} [data-test="tool-1"]`).tap()
+    await page.locator(`${COMIC} [data-test="catalog-popup"] [data-test="chapter"]`, { hasText: '第5话' }).tap()
+    await expect.poll(() => chapterIndexes(page, COMIC)).toEqual([5])
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('index=5')
+
+    await page.reload()
+    await expect(page.locator(`${COMIC} [data-test="comic-picture"]`).first()).toBeVisible()
+    expect((await chapterIndexes(page, COMIC))[0]).toBe(5)
+    expect(await topChapter(page, COMIC)).toEqual({ index: 5, scrollTop: 0 })
+    expect(await page.evaluate(() => history.length)).toBe(entries)
   })
 })

@@ -227,6 +227,17 @@ export function navigateBack(delta = 1): Promise<NavResult> {
   })
 }
 
+/**
+ * Rewrites a page's query as the address it is to be opened again from (a reload, the WebView
+ * bringing the app back). The browser's address follows at once when the page is on top, and
+ * when it comes back on top otherwise; no history entry is added.
+ */
+export function replaceQuery(page: PageContext, query: QueryInit): void {
+  for (const key of Object.keys(page.query)) delete page.query[key]
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) page.query[key] = String(value)
+  if (top()?.ctx === page) syncHistory()
+}
+
 export function getCurrentPages(): Array<{ route: string; query: Query }> {
   return stack.map((e) => ({ route: e.route, query: e.query }))
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { onLoad, onShow } from './lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, registerRoutes, resetHostForTests, stack, startHost, type PageUrl } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, registerRoutes, replaceQuery, resetHostForTests, stack, startHost, type PageUrl } from './navigation'
 
 let log: string[] = []
 let loaded: string[] = []
@@ -81,6 +81,24 @@ describe('startHost', () => {
     await reLaunch('/pages/bookStore/detail/index?id=1' as PageUrl)
     expect(await pressBack()).toBe('exit')
     expect(routes()).toEqual(['pages/bookStore/detail/index'])
+  })
+
+  it('puts a page\'s new query in the address it reopens from, without a history entry', async () => {
+    location.hash = '#/pages/reader/book?id=3'
+    await startHost()
+    const entries = history.length
+    const reader = stack[0]!.ctx
+    replaceQuery(reader, { id: '3', index: 4, gone: undefined })
+    expect(location.hash).toBe('#/pages/reader/book?id=3&index=4')
+    expect(getCurrentPages()).toEqual([{ route: 'pages/reader/book', query: { id: '3', index: '4' } }])
+
+    // Covered by another page, the reader keeps its new query for when it is on top again.
+    await navigateTo('/pages/bookStore/detail/index?id=1' as PageUrl)
+    replaceQuery(reader, { id: '3', index: 5 })
+    expect(location.hash).toBe('#/pages/bookStore/detail/index?id=1')
+    await navigateBack(1)
+    expect(location.hash).toBe('#/pages/reader/book?id=3&index=5')
+    expect(history.length).toBe(entries)
   })
 
   it('opens the entry page for an address that names no page', async () => {

@@ -372,6 +372,21 @@ describe('the comment pop-up', () => {
     expect(api.apiIndex.book.comment.list).toHaveBeenCalledTimes(2)
   })
 
+  it('sends a comment once for two quick taps while its answer is on the way', async () => {
+    const answerOf = deferred()
+    api.apiIndex.book.comment.publish.mockReturnValueOnce(answerOf.promise)
+    await open()
+    await typeComment('只发一次')
+    await send()
+    await send()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledOnce()
+    answerOf.resolve(ok({}))
+    await flushPromises()
+    expect(input()).toBe('')
+    await send()
+    expect(api.apiIndex.book.comment.publish).toHaveBeenCalledOnce()
+  })
+
   it('sends a comment of spaces too', async () => {
     await open()
     await typeComment('   ')
@@ -437,6 +452,33 @@ describe('the chapter being read is the one on screen', () => {
     wrapper.getComponent(catalogDrawer).vm.$emit('input', 2)
     await flushPromises()
     expect(shownChapters()).toEqual([1, 2])
+  })
+})
+
+describe('the chapter in the page\'s address', () => {
+  beforeEach(() => {
+    vi.mocked(download).mockImplementation(async (url: string) => ok(longText(Number(/(\d+)\.txt$/.exec(url)?.[1]))))
+  })
+
+  it('follows the chapter being read: scrolled into, stepped to, chosen in the catalogue', async () => {
+    await openLaidOut()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '1' })
+    await readOn()
+    await scrollTo(blockTop(2) + 50)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '2' })
+    await step(3)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '3' })
+    await tool(1)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', 8)
+    await flushPromises()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '8' })
+  })
+
+  it('keeps the last chapter shown when stepped past the end', async () => {
+    await open({ id: WORK_ID, index: '10' })
+    await step(11)
+    expect(toolbarValue()).toBe(11)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '10' })
   })
 })
 

@@ -10,6 +10,7 @@ import bookSetting from '@/component/book/setting/bookSetting.vue'
 import readerCartoon from './cartoon.vue'
 import cartoonContent from './components/cartoonContent.vue'
 import { pictureUrls } from './comicBlock'
+import { NETWORK_TIMEOUT } from '@/settings'
 import { decodeImage } from './pictures'
 import { fakeLayout, readerRequest, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
 
@@ -87,6 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('opening a comic', () => {
@@ -181,6 +183,19 @@ describe('picture boxes', () => {
     await flushPromises()
     expect(box().find('[data-test="comic-picture"]').attributes('src')).toBe(pagesOf(1)[1])
   })
+
+  it('shows a picture that never answers with the retry once the network time-out has passed', async () => {
+    vi.useFakeTimers()
+    vi.mocked(decodeImage).mockImplementation((url) => (url === pagesOf(1)[1] ? new Promise(() => {}) : Promise.resolve(sizeOf(url))))
+    await open()
+    expect(shownChapters()).toEqual([])
+    expect(wrapper.get('[data-test="reader-state"]').text()).toBe('加载中')
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT)
+    await flushPromises()
+    expect(shownChapters()).toEqual([1, 2])
+    expect(wrapper.find('[data-test="reader-state"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="comic-box"]')[1].text()).toContain('图片加载失败，点击重试')
+  })
 })
 
 describe('chapter changes', () => {
@@ -270,6 +285,19 @@ describe('chapter changes', () => {
   })
 })
 
+describe('the chapter in the page\'s address', () => {
+  it('follows the chapter being read, scrolled into or chosen in the catalogue', async () => {
+    await open()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '1' })
+    await scrollTo(blockTop(2) + 100)
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '2' })
+    await tool(1)
+    wrapper.getComponent(catalogDrawer).vm.$emit('input', 5)
+    await flushPromises()
+    expect(ctx.query).toEqual({ id: WORK_ID, index: '5' })
+  })
+})
+
 describe('tools and leaving', () => {
   it.each([
     [1, 'catalog'],
@@ -316,15 +344,22 @@ describe('picture addresses', () => {
 })
 
 describe('bounded memory', () => {
-  it('gives back the pictures of chapters more than three behind, keeping the place, and draws them again on the way back', async () => {
+  it('gives back the pictures of chapters more than three away either way, keeping the place, and draws them again on coming back', async () => {
     await open()
     for (let i = 0; i < 5; i++) await readOn()
     expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
     await scrollTo(blockTop(6) + 50)
     expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
     expect(blockTop(6)).toBe(-50)
+    const heightsAhead = () => [5, 6, 7].map((n) => wrapper.get(`[data-chapter-index="${n}"]`).element.getBoundingClientRect().height)
+    const drawnHeights = heightsAhead()
     await scrollTo(0)
-    expect(shownChapters()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(shownChapters()).toEqual([1, 2, 3, 4])
+    expect(heightsAhead()).toEqual(drawnHeights)
     expect(pictures()).toContain(pagesOf(1)[0])
+    expect(pictures()).not.toContain(pagesOf(7)[0])
+    await scrollTo(blockTop(6) + 50)
+    expect(shownChapters()).toEqual([3, 4, 5, 6, 7])
+    expect(blockTop(6)).toBe(-50)
   })
 })

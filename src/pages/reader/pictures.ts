@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { NETWORK_TIMEOUT } from '@/settings'
 import type { FetchClock } from './leadTime'
 
 export interface PictureSize {
@@ -8,12 +9,16 @@ export interface PictureSize {
 
 export type PictureState = { state: 'loading' } | ({ state: 'ready' } & PictureSize) | { state: 'failed' }
 
-/** Loads and decodes one picture off screen; its natural size, or a rejection when it cannot be drawn. */
-export function decodeImage(url: string): Promise<PictureSize> {
+/**
+ * Loads and decodes one picture off screen; its natural size, or a rejection when it cannot be
+ * drawn. An abort drops the download.
+ */
+export function decodeImage(url: string, signal?: AbortSignal): Promise<PictureSize> {
   const img = new Image()
   img.decoding = 'async'
   img.src = url
   const loaded = typeof img.decode === 'function' ? img.decode() : new Promise<void>((resolve, reject) => ((img.onload = () => resolve()), (img.onerror = reject)))
+  signal?.addEventListener('abort', () => img.removeAttribute('src'), { once: true })
   return loaded.then(() => {
     if (!img.naturalWidth || !img.naturalHeight) throw new Error(`no size: ${url}`)
     return { width: img.naturalWidth, height: img.naturalHeight }
@@ -23,7 +28,8 @@ export function decodeImage(url: string): Promise<PictureSize> {
 /**
  * The comic's pictures, decoded ahead of the reader so that a box is sized, and its picture
  * drawn, before it comes into view. A few load at once, in the order they were asked for (the
- * reader asks from the reading position down); each one's cost teaches the lead time.
+ * reader asks from the reading position down); each one's cost teaches the lead time. A picture
+ * that has not come within the network time-out has failed, as any request has by then.
  */
 export class PictureDecoder {
   /** Every picture asked for, by address; the view draws from it. */
@@ -34,9 +40,10 @@ export class PictureDecoder {
   private running = 0
 
   constructor(
-    private readonly decode: (url: string) => Promise<PictureSize> = decodeImage,
+    private readonly decode: (url: string, signal?: AbortSignal) => Promise<PictureSize> = decodeImage,
     private readonly clock?: FetchClock,
     private readonly parallel = 6,
+    private readonly timeoutMs = NETWORK_TIMEOUT,
   ) {}
 
   /** Starts (once) the decoding of a picture; settles with its state when it is ready or failed. */
@@ -67,12 +74,25 @@ export class PictureDecoder {
       const url = this.waiting.shift()!
       this.running++
       const started = typeof performance !== 'undefined' ? performance.now() : Date.now()
-      this.decode(url).then(
+      const download = new AbortController()
+      let over = false
+      // A picture that never answers gives its place to the next one and shows its retry.
+      const timer = setTimeout(() => {
+        download.abort()
+        end({ state: 'failed' })
+      }, this.timeoutMs)
+      const end = (state: PictureState) => {
+        if (over) return
+        over = true
+        clearTimeout(timer)
+        this.finish(url, state)
+      }
+      this.decode(url, download.signal).then(
         (size) => {
-          this.clock?.record((typeof performance !== 'undefined' ? performance.now() : Date.now()) - started)
-          this.finish(url, { state: 'ready', ...size })
+          if (!over) this.clock?.record((typeof performance !== 'undefined' ? performance.now() : Date.now()) - started)
+          end({ state: 'ready', ...size })
         },
-        () => this.finish(url, { state: 'failed' }),
+        () => end({ state: 'failed' }),
       )
     }
   }

@@ -273,12 +273,14 @@ describe('a chapter that does not arrive', () => {
     expect(shown(feed)).toEqual(['第1章', '第2章', '第3章'])
   })
 
-  it('is retried at once by a tap', async () => {
-    const { feed, arrive, fail } = feedOf(10)
+  it('is retried at once by a tap, and once for two quick taps', async () => {
+    const { feed, arrive, fail, calls } = feedOf(10)
     feed.start(4)
     await fail(4)
     expect(shown(feed)).toEqual(['×4'])
     feed.retry(4)
+    feed.retry(4)
+    expect(calls.map((c) => c.n)).toEqual([4])
     await arrive(4)
     expect(shown(feed)).toEqual(['第4章'])
   })

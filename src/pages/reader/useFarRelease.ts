@@ -2,13 +2,13 @@ import { nextTick, reactive, watch, type Ref } from 'vue'
 import type { FetchClock } from './leadTime'
 import { BLOCK_CLASS, firstBelow, useRunView, type ReadingView, type RunView } from './useRunView'
 
-/** Chapters further than this behind the one being read give their page back, keeping their height. */
-export const KEEP_BEHIND = 3
+/** Chapters further than this from the one being read, either way, give their page back, keeping their height. */
+export const KEEP_NEAR = 3
 
 /**
- * Bounded memory for a long run: chapters far behind the one being read are drawn as empty boxes
- * of their measured height (the scroll position does not move), and drawn again when the reader
- * comes back within reach of them.
+ * Bounded memory for a long run: chapters far from the one being read, behind it or ahead of it
+ * (a reader gone back), are drawn as empty boxes of their measured height (the scroll position
+ * does not move), and drawn again when the reader comes back within reach of them.
  */
 export function useFarRelease(options: {
   run: Ref<HTMLElement | null>
@@ -37,7 +37,7 @@ export function useFarRelease(options: {
   function reach(n: number) {
     if (n === reading) return
     reading = n
-    const far = (index: number) => index < n - KEEP_BEHIND
+    const far = (index: number) => Math.abs(index - n) > KEEP_NEAR
     const release: Array<{ key: string; el: HTMLElement }> = []
     let rebuild = false
     const byIndex = new Map(blocks().map((el) => [el.dataset.chapterIndex, el]))

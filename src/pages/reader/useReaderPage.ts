@@ -1,5 +1,5 @@
 import { computed, defineAsyncComponent, onBeforeUnmount, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { bus, getScreenBrightness, onLoad, onUnload, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
+import { bus, getScreenBrightness, onLoad, onUnload, replaceQuery, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
 import type { WorksClient } from '@/request'
 import type { Chapter } from '@/types'
 import { fetchAllChapters } from '@/component/book/catalog/chapters'
@@ -51,6 +51,20 @@ export function useReaderPage(onTool: (code: ToolCode) => void): void {
 function startWithQuery(start: (query: Query) => void): void {
   const page = usePage()
   if (page) start(page.query)
+}
+
+/**
+ * Keeps the chapter being read in the page's address (`index`), so that a reload, or the WebView
+ * bringing the page back, reopens the reader on it. Only a listed chapter goes there: stepped
+ * past the end, the address keeps the last chapter shown.
+ */
+export function useChapterInAddress(index: Ref<number>, chapters: Ref<ReadonlyArray<unknown>>): void {
+  const page = usePage()
+  if (!page) return
+  watch(index, (n) => {
+    if (page.unloaded || n < 1 || n > chapters.value.length || page.query.index === String(n)) return
+    replaceQuery(page, { ...page.query, index: n })
+  })
 }
 
 export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'

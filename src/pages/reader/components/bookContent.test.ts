@@ -224,10 +224,12 @@ describe('the chapter being read', () => {
 })
 
 describe('bounded memory', () => {
-  it('releases chapters more than three behind the one being read, keeping the place, and draws them again from their kept text', async () => {
+  const drawn = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
+  const band = (n: number) => wrapper.find(`[data-chapter-index="${n}"] [data-test="chapter-title"]`).element
+
+  it('releases chapters more than three from the one being read, either way, keeping the place, and draws them again from their kept text', async () => {
     const blocks = [1, 2, 3, 4, 5, 6].map((n) => longBlock(n, 30))
     await open(run(...blocks))
-    const drawn = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
     const sixth = () => wrapper.findAll('[data-test="chapter-block"]').at(-1)!.findAll('p')[5].element
     // While drawn, a chapter's text lives in the page only.
     expect(blocks.every((b) => b.text.value === null)).toBe(true)
@@ -237,15 +239,36 @@ describe('bounded memory', () => {
     expect(drawn()).toEqual([3, 4, 5, 6])
     expect(layout.topOf(sixth())).toBe(100)
     expect(blocks[0].text.value).toBe(toParagraphs(longText(1, 30)).join('\n'))
-    expect(blocks[2].text.value).toBeNull()
+    expect(blocks[5].text.value).toBeNull()
 
     const height = layout.scroller.scrollHeight
     layout.scrollTo(0)
     await settle()
-    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(drawn()).toEqual([1, 2, 3, 4])
     expect(layout.scroller.scrollHeight).toBe(height)
     expect(wrapper.findAll('[data-test="chapter-block"]')[0].findAll('p')).toHaveLength(30)
     expect(blocks[0].text.value).toBeNull()
+    expect(blocks[5].text.value).toBe(toParagraphs(longText(6, 30)).join('\n'))
+  })
+
+  it('keeps the place when a reader gone back far lets the chapters ahead go, and draws them again going on', async () => {
+    await open(run(...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => longBlock(n, 30))))
+    layout.scrollTo(layout.topOf(band(1)))
+    layout.scrollTo(layout.scroller.scrollTop + layout.topOf(wrapper.get('[data-chapter-index="9"]').element) + 20)
+    await settle()
+    expect(drawn()).toEqual([6, 7, 8, 9, 10])
+    const height = layout.scroller.scrollHeight
+
+    layout.scrollTo(layout.scroller.scrollTop + layout.topOf(wrapper.get('[data-chapter-index="2"]').element) + 40)
+    await settle()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    expect(layout.topOf(band(2))).toBe(-40)
+    expect(layout.scroller.scrollHeight).toBe(height)
+
+    layout.scrollTo(layout.scroller.scrollTop + layout.topOf(wrapper.get('[data-chapter-index="9"]').element))
+    await settle()
+    expect(drawn()).toEqual([6, 7, 8, 9, 10])
+    expect(wrapper.get('[data-chapter-index="9"]').findAll('p')).toHaveLength(30)
   })
 
   it('keeps the place when a released chapter above the screen is drawn again', async () => {
