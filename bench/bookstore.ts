@@ -1,9 +1,13 @@
-// Times the first half of the main road at a 4× CPU slowdown: a tap on "书城" until the first
-// block's covers are drawn, a tap on a work card until the detail page shows its title and
-// catalogue, and a tap on "分类" until the first row of the category list has its cover drawn.
-// Then pages the category list to ten pages and reports how still it stays.
+// Times the first half of the main road at a 4× CPU slowdown: a cold open of the app (a new
+// phone) until the novel channel's first covers are drawn, beside a static page of the same first
+// screen; a tap on "书城" in a running app (the tab is already made and loaded: a switch, not the
+// store's data path); a tap on a work card until the detail page shows its title and catalogue,
+// and a tap on "分类" until the first row of the category list has its cover drawn. Then pages the
+// category list to ten pages and reports how still it stays.
 // Run: npx tsx bench/bookstore.ts [runs]  (ports: BENCH_API_PORT, BENCH_APP_PORT)
-import { buildApp, ms, startStack, APP } from './stack'
+import { writeFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { buildApp, ms, startStack, APP, type Stack } from './stack'
 
 const runs = Number(process.argv[2] ?? 5)
 
@@ -12,13 +16,119 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!
 }
 
+/** The binding the first-covers observer calls. */
+const MARK = '__benchCovers'
+
+/**
+ * Installed before the page loads: taps "书城" as soon as the tab bar is there (a user opening
+ * the store at once), and hands the frame after the novel channel's first block has every cover
+ * drawn to the bench through a CDP binding. The static page has the same classes and no tab bar.
+ */
+const COVERS_OBSERVER = `
+  (() => {
+    let tapped = false
+    const check = () => {
+      const tab = document.querySelector('.tabbar__item[data-key="book"]')
+      if (tab && !tapped) { tapped = true; tab.click() }
+      const block = document.querySelector('[data-channel="novel"] .work-list')
+      const imgs = block ? [...block.querySelectorAll('.work-card__cover img')] : []
+      const drawn = imgs.length >= 8 && block.getBoundingClientRect().height > 0 &&
+        imgs.every((img) => img.complete && img.naturalWidth > 1 && /^https?:/.test(img.currentSrc))
+      if (drawn) requestAnimationFrame(() => window.${MARK}(String(performance.now())))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`
+
+interface FirstScreen {
+  banner: string
+  icons: Array<{ src: string; label: string }>
+  title: string
+  cards: Array<{ cover: string; name: string; author: string }>
+}
+
+/** What the novel channel's first screen shows, read off the running app. */
+async function readFirstScreen(page: Page): Promise<FirstScreen> {
+  await page.locator('.tabbar__item[data-key="book"]').click()
+  const channel = page.locator('[data-channel="novel"]')
+  await channel.locator('.work-list .work-card__cover img').nth(7).waitFor()
+  return channel.evaluate((el) => {
+    const src = (img: Element | null) => (img as HTMLImageElement | null)?.currentSrc || (img as HTMLImageElement | null)?.src || ''
+    const list = el.querySelector('.work-list')!
+    return {
+      banner: src(el.querySelector('.channel__banner-cover img')),
+      icons: [...el.querySelectorAll('.btn-list__item')].map((b) => ({ src: src(b.querySelector('img')), label: b.textContent?.trim() ?? '' })),
+      title: list.parentElement?.querySelector('h2, h3, [class*="title"]')?.textContent?.trim() ?? '主编力荐',
+      cards: [...list.querySelectorAll('.work-card')].slice(0, 8).map((c) => ({
+        cover: src(c.querySelector('.work-card__cover img')),
+        name: c.querySelector('.work-card__name')?.textContent?.trim() ?? '',
+        author: c.querySelector('.work-card__author-name')?.textContent?.trim() ?? '',
+      })),
+    }
+  })
+}
+
+/** The same first screen as one static document: the banner, the four buttons, two rows of covers. */
+function staticFirstScreen(screen: FirstScreen): string {
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
+  const icons = screen.icons.map((i) => `<div class="i"><img src="${esc(i.src)}" alt=""><span>${esc(i.label)}</span></div>`).join('')
+  const cards = screen.cards
+    .map((c) => `<div class="work-card"><div class="work-card__cover"><img src="${esc(c.cover)}" alt=""></div><b>${esc(c.name)}</b><small>${esc(c.author)}</small></div>`)
+    .join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>
+body{margin:0;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#212121;background:#fff}
+.top{height:46px}.banner{margin:8px 15px;height:158px;border-radius:8px;overflow:hidden}.banner img{width:100%;height:100%;display:block}
+.icons{display:flex;justify-content:space-around;padding:8px 0}.i{display:flex;flex-direction:column;align-items:center;font-size:13px}.i img{width:46px;height:46px}
+h2{font-size:18px;margin:16px 15px 10px}.work-list{display:grid;grid-template-columns:repeat(4,1fr);gap:12px 8px;padding:0 15px}
+.work-card__cover img{width:100%;aspect-ratio:3/4;display:block;border-radius:4px;object-fit:cover}.work-card b{display:block;font-size:13px;margin-top:6px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}.work-card small{color:#666;font-size:11px}
+</style></head><body><div data-channel="novel"><div class="top"></div><div class="banner"><img src="${esc(screen.banner)}" alt=""></div><div class="icons">${icons}</div>
+<h2>${esc(screen.title)}</h2><div class="work-list">${cards}</div></div></body></html>`
+}
+
+/** A cold open in a new phone: navigation start → the novel channel's first covers drawn. */
+async function coldOpen(stack: Stack, url: string, signedIn: boolean): Promise<number> {
+  const { context, page, cdp } = await stack.newPhone({ signedIn })
+  await context.addInitScript(COVERS_OBSERVER)
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: MARK })
+  const mark = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no covers on ${url}`)), 60_000)
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== MARK) return
+      clearTimeout(timer)
+      resolve(Number(e.payload))
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const at = await mark
+  await context.close()
+  return at
+}
+
 buildApp()
 const stack = await startStack()
+const coldApp: number[] = []
+const coldStatic: number[] = []
 const toStore: number[] = []
 const toDetail: number[] = []
 const toClass: number[] = []
 const paging: { shift: number; longestTask: number; rows: number }[] = []
 try {
+  // The static first screen is made from what the app shows, then the two alternate.
+  const probe = await stack.newPhone()
+  await probe.page.goto(APP)
+  writeFileSync('dist/bench-store.html', staticFirstScreen(await readFirstScreen(probe.page)))
+  await probe.context.close()
+  for (let i = 0; i <= runs; i++) {
+    const app = await coldOpen(stack, APP, true)
+    const still = await coldOpen(stack, `${APP}/bench-store.html`, false)
+    // The first round warms the server and the preview's disk cache.
+    if (i === 0) continue
+    coldApp.push(app)
+    coldStatic.push(still)
+  }
+
   for (let i = 0; i < runs; i++) {
     const { context, page } = await stack.newPhone()
     await page.goto(APP)
@@ -120,9 +230,15 @@ try {
   await stack.close()
 }
 
+const coldRatio = median(coldApp) / median(coldStatic)
 console.log(`bookstore (390×844, 4× CPU slowdown, ${runs} runs, median)`)
-console.log(`  tap "书城" → first block's covers drawn:      ${ms(median(toStore))}  (all: ${toStore.map((n) => n.toFixed(0)).join(', ')})`)
+console.log(`  cold open → the novel channel's first covers drawn: ${ms(median(coldApp))}  (all: ${coldApp.map((n) => n.toFixed(0)).join(', ')})`)
+console.log(`  a static page of the same first screen:             ${ms(median(coldStatic))}  (all: ${coldStatic.map((n) => n.toFixed(0)).join(', ')})`)
+console.log(`  goal: cold open ≤ 2× the static first screen: ${coldRatio.toFixed(2)}× — ${coldRatio <= 2 ? 'met' : 'NOT met'}`)
+console.log(`  tap "书城" in a running app (a switch to a tab already made and loaded) → covers drawn: ${ms(median(toStore))}  (all: ${toStore.map((n) => n.toFixed(0)).join(', ')})`)
 console.log(`  tap a work card → title and catalogue drawn: ${ms(median(toDetail))}  (all: ${toDetail.map((n) => n.toFixed(0)).join(', ')})`)
 console.log(`  tap "分类" → first row's cover drawn:         ${ms(median(toClass))}  (all: ${toClass.map((n) => n.toFixed(0)).join(', ')})`)
 const worst = paging.reduce((a, b) => (b.longestTask > a.longestTask ? b : a))
-console.log(`  category list paged to ${worst.rows} works: layout shift ${Math.max(...paging.map((p) => p.shift)).toFixed(3)}, longest task ${ms(worst.longestTask)}`)
+// The long-task observer reports only tasks of 50 ms or more.
+const longest = worst.longestTask > 0 ? `longest task ${ms(worst.longestTask)}` : 'no task of 50 ms or more'
+console.log(`  category list paged to ${worst.rows} works: layout shift ${Math.max(...paging.map((p) => p.shift)).toFixed(3)}, ${longest}`)

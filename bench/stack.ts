@@ -3,6 +3,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer, type ServerOptions } from '../server/app'
+import { Relay } from './relay'
 
 // BENCH_API_PORT and BENCH_APP_PORT move a second copy of the benchmarks off the default ports.
 export const API_PORT = Number(process.env.BENCH_API_PORT) || 9391 // the port the e2e build talks to
@@ -32,11 +33,16 @@ async function waitForPort(url: string, limitMs = 30_000): Promise<void> {
   }
 }
 
-/** A phone network to emulate: latency is the round trip, throughputs in bytes per second. */
+/**
+ * A phone network to emulate: latency is the round trip CDP charges per request, throughputs in
+ * bytes per second; `relayRoundTrip` is the round trip the relay charges per exchange and per new
+ * connection (a stack started with `relay`).
+ */
 export interface NetworkProfile {
   latency: number
   downloadThroughput: number
   uploadThroughput: number
+  relayRoundTrip?: number
 }
 
 export interface Stack {
@@ -45,11 +51,21 @@ export interface Stack {
   close(): Promise<void>
 }
 
-/** Builds nothing: run `npx vite build --mode e2e` first (the bench scripts do). */
-export async function startStack(serverOptions: ServerOptions = {}): Promise<Stack> {
-  const server = await buildServer({ ...serverOptions, test: true, port: API_PORT })
-  await server.listen({ host: '127.0.0.1', port: API_PORT })
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], { stdio: 'ignore', detached: true })
+/**
+ * Builds nothing: run `npx vite build --mode e2e` first (the bench scripts do). With `relay`, the
+ * server and the preview listen on ports of their own behind two relays on the app's ports, which
+ * pass bytes straight through unless a phone's profile asks for a round trip.
+ */
+export async function startStack(serverOptions: ServerOptions = {}, { relay = false } = {}): Promise<Stack> {
+  const [serverPort, previewPort] = relay ? [API_PORT + 10_000, APP_PORT + 10_000] : [API_PORT, APP_PORT]
+  // Records point at the relay, never at the server's own port.
+  const server = await buildServer({ ...serverOptions, test: true, port: serverPort, publicUrl: API })
+  await server.listen({ host: '127.0.0.1', port: serverPort })
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort'], { stdio: 'ignore', detached: true })
+  const relays = relay ? [new Relay(API_PORT, serverPort), new Relay(APP_PORT, previewPort)] : []
+  // The preview itself first: a relay in front of a port nobody listens on yet only drops the line.
+  await waitForPort(`http://127.0.0.1:${previewPort}`)
+  for (const r of relays) await r.start()
   await waitForPort(APP)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', '--disable-sync'] })
 
@@ -72,6 +88,8 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
         const t = await token(mobile)
         await context.addInitScript((value) => localStorage.setItem('vesk:token', JSON.stringify(value)), t)
       }
+      // Read by each connection as it opens: the phones of a run come one after another.
+      for (const r of relays) r.oneWayMs = (network?.relayRoundTrip ?? 0) / 2
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -85,6 +103,7 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
       await browser.close()
       // npx starts vite as a child of its own: stop the whole group.
       if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
+      for (const r of relays) await r.close()
       await server.close()
     },
   }
