@@ -88,7 +88,11 @@ test('the own QR code, saved and read back from the album, opens the own home pa
   const saved = await (await download).path()
   await expect(toast(page, '保存成功~')).toBeVisible()
 
-  await qr.locator('[data-test="qr-to-scan"]').tap()
+  // The QR page offers no scanner: the message tab's scan icon is its door.
+  await expect(qr.locator('.i-navigate__right')).toBeEmpty()
+  await page.goBack()
+  await page.locator('.tabbar__item[data-key="message"]').tap()
+  await page.locator('.tab-message [data-test="scan"]').tap()
   const scanner = route(page, 'pages/mine/scanCode')
   // No camera in the test browser: the page says so and still offers the album.
   await expect(scanner.locator('[data-test="scan-notice"]')).toBeVisible()
@@ -100,7 +104,7 @@ test('the own QR code, saved and read back from the album, opens the own home pa
   await expect(home.locator('[data-test="home-name"]')).toHaveText('林间小鹿')
   // The scanner replaced itself: back leads to the tab beneath it.
   await page.goBack()
-  await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
+  await expect(page.locator('.tab-message')).toBeVisible()
   await expect(page.locator('[data-route]')).toHaveCount(1)
 })
 
