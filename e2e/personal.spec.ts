@@ -139,6 +139,21 @@ test.describe('following', () => {
   })
 })
 
+test.describe('a user the server does not know', () => {
+  test.use({ allowedStatuses: [400] })
+
+  test('opened cold by a deep link, their home gives the refusal, with no retry that cannot work', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/mine/other?id=999')
+    const other = route(page, 'pages/mine/other')
+    await expect(other.locator('[data-test="home-refusal"]')).toHaveText('用户不存在')
+    await expect(toast(page, '用户不存在')).toBeVisible()
+    await expect(other.locator('[data-test="home-retry"]')).toHaveCount(0)
+    // Whether they are followed is not known: no chip says so.
+    await expect(other.locator('[data-test="other-follow"]')).toHaveCount(0)
+  })
+})
+
 test('two icons on one side of a top bar each keep a finger\'s width, and a tap on each opens its own page', async ({ page }) => {
   const widths = (bar: string) =>
     page.locator(bar).evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)))
