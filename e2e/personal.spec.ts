@@ -146,8 +146,8 @@ test.describe('a user the server does not know', () => {
     await signIn(page)
     await openApp(page, '/pages/mine/other?id=999')
     const other = route(page, 'pages/mine/other')
-    await expect(other.locator('[data-test="home-refusal"]')).toHaveText('用户不存在')
     await expect(toast(page, '用户不存在')).toBeVisible()
+    await expect(other.locator('[data-test="home-refusal"]')).toHaveText('用户不存在')
     await expect(other.locator('[data-test="home-retry"]')).toHaveCount(0)
     // Whether they are followed is not known: no chip says so.
     await expect(other.locator('[data-test="other-follow"]')).toHaveCount(0)
