@@ -8,13 +8,16 @@ const WITH_PASSWORD = { mobile: '13800000001', password: 'vesk1234' }
 const stackRoutes = (page: Page) =>
   page.locator('.host-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
 
+const codeInput = (page: Page) => page.locator('[data-test="code-cells"] input')
+const codeCells = (page: Page) => page.locator('[data-test="code-cells"] .code-cells__cell')
+
+/** Types the code with the keyboard into the cells, as a phone's keypad or a hardware keyboard does. */
 async function typeCode(page: Page, code: string) {
   await page.locator('[data-test="code-cells"]').tap()
-  for (const digit of code) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-  await page.locator('.van-number-keyboard__close').tap()
-  await expect(page.locator('.van-number-keyboard')).toBeHidden()
+  await expect(codeInput(page)).toBeFocused()
+  await page.keyboard.type(code)
+  await expect(codeCells(page)).toHaveText([...code])
 }
-
 
 const selectedTab = (page: Page) => page.locator('.tabbar__item[aria-selected="true"]')
 
@@ -37,6 +40,23 @@ test('a new user signs in by SMS code, skips the password and stays signed in', 
   await page.reload()
   await expect(selectedTab(page)).toContainText('广场')
   await expect(page.locator('[data-test="mobile"]')).toHaveCount(0)
+})
+
+test.describe('the code cells', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('take a pasted code, cut to six digits, and sign in with it', async ({ page }) => {
+    await openApp(page)
+    await page.locator('[data-test="mobile"]').fill('13900000079')
+    await page.locator('[data-test="get-code"]').tap()
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `${SMS_CODE}9`)
+    await page.locator('[data-test="code-cells"]').tap()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(codeCells(page)).toHaveText([...SMS_CODE])
+    await page.screenshot({ path: 'reports/screens/login-code-pasted.png' })
+    await page.locator('[data-test="next"]').tap()
+    await expect(page.locator('[data-route="pages/mine/set/password"]')).toBeVisible()
+  })
 })
 
 test('after a reload of the password page, "跳过" leaves exactly one home frame', async ({ page }) => {

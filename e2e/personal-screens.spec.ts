@@ -3,7 +3,8 @@ import { test, expect, atRest, openApp, picturesDrawn, signIn } from './fixtures
 // Every personal screen at both phone sizes, for a look at their layout.
 for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
   test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size })
+    // The user the server does not know is refused on purpose.
+    test.use({ viewport: size, allowedStatuses: [400] })
 
     test('the personal screens', async ({ page }) => {
       const shot = async (name: string) => {
@@ -27,6 +28,13 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       const home = route('pages/mine/userInfo')
       await expect(home.locator('[data-test="own-posts"] [data-test="post-card"]').first()).toBeVisible()
       await expect(home.locator('[data-test="topic-strip"]')).toBeVisible()
+      // The own posts follow each other with no band or space between them.
+      const cards = home.locator('[data-test="own-posts"] [data-test="post-card"]')
+      await expect.poll(() => cards.count()).toBeGreaterThan(1)
+      expect(await cards.evaluateAll((els) => els.map((el) => {
+        const style = getComputedStyle(el)
+        return [style.borderBottomWidth, style.marginBottom]
+      }))).toEqual(Array((await cards.count())).fill(['0px', '0px']))
       await shot('own-home')
       await home.locator('[data-test="home-tab"]').nth(1).tap()
       await expect(home.locator('[data-test="own-follows"] [data-test="relation-row"]').first()).toBeVisible()
@@ -79,6 +87,9 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await shot('other')
       await other.locator('[data-test="other-more"]').tap()
       await shot('other-menu')
+      await open('pages/mine/other?id=999')
+      await expect(other.locator('[data-test="home-refusal"]')).toHaveText('用户不存在')
+      await shot('other-refused')
       await open('pages/mine/other?id=abc')
       await expect(page.locator('[data-test="other-missing"]')).toBeVisible()
       await shot('other-missing')

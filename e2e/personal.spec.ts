@@ -88,7 +88,11 @@ test('the own QR code, saved and read back from the album, opens the own home pa
   const saved = await (await download).path()
   await expect(toast(page, '保存成功~')).toBeVisible()
 
-  await qr.locator('[data-test="qr-to-scan"]').tap()
+  // The QR page offers no scanner: the message tab's scan icon is its door.
+  await expect(qr.locator('.i-navigate__right')).toBeEmpty()
+  await page.goBack()
+  await page.locator('.tabbar__item[data-key="message"]').tap()
+  await page.locator('.tab-message [data-test="scan"]').tap()
   const scanner = route(page, 'pages/mine/scanCode')
   // No camera in the test browser: the page says so and still offers the album.
   await expect(scanner.locator('[data-test="scan-notice"]')).toBeVisible()
@@ -100,7 +104,7 @@ test('the own QR code, saved and read back from the album, opens the own home pa
   await expect(home.locator('[data-test="home-name"]')).toHaveText('林间小鹿')
   // The scanner replaced itself: back leads to the tab beneath it.
   await page.goBack()
-  await expect(page.locator('[data-test="mine-tab"]')).toBeVisible()
+  await expect(page.locator('.tab-message')).toBeVisible()
   await expect(page.locator('[data-route]')).toHaveCount(1)
 })
 
@@ -132,6 +136,21 @@ test.describe('following', () => {
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(row).toHaveCount(0)
     await expect(home.locator('[data-test="home-tab-number"]').nth(1)).toHaveText('4')
+  })
+})
+
+test.describe('a user the server does not know', () => {
+  test.use({ allowedStatuses: [400] })
+
+  test('opened cold by a deep link, their home gives the refusal, with no retry that cannot work', async ({ page }) => {
+    await signIn(page)
+    await openApp(page, '/pages/mine/other?id=999')
+    const other = route(page, 'pages/mine/other')
+    await expect(toast(page, '用户不存在')).toBeVisible()
+    await expect(other.locator('[data-test="home-refusal"]')).toHaveText('用户不存在')
+    await expect(other.locator('[data-test="home-retry"]')).toHaveCount(0)
+    // Whether they are followed is not known: no chip says so.
+    await expect(other.locator('[data-test="other-follow"]')).toHaveCount(0)
   })
 })
 

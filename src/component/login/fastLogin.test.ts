@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { NumberKeyboard } from 'vant'
 import { navigateTo, showToast } from '@/host'
 import type { ApiResult } from '@/request'
 import { answer, deferred, noAnswer, ok, type Deferred } from '@/test-kit'
@@ -40,8 +39,12 @@ async function typePhone(value: string) {
   await input.trigger('blur')
 }
 
+const codeInput = () => wrapper.get<HTMLInputElement>('[data-test="code-cells"] input')
+const cells = () => wrapper.findAll('.code-cells__cell').map((cell) => cell.text())
+
+/** Text arriving in the code cells' input, whether typed, pasted or filled in by the phone. */
 async function typeCode(value: string) {
-  wrapper.findComponent(NumberKeyboard).vm.$emit('update:modelValue', value)
+  await codeInput().setValue(value)
   await flushPromises()
 }
 
@@ -100,15 +103,25 @@ describe('fastLogin phone test', () => {
 })
 
 describe('fastLogin code cells', () => {
-  it('open the number keyboard, whose keys fill the six cells', async () => {
+  it('are a real numeric input that the phone may fill with the code of the SMS', () => {
     render()
-    const keyboard = wrapper.findComponent(NumberKeyboard)
-    expect(keyboard.props('show')).toBe(false)
-    await wrapper.get('[data-test="code-cells"]').trigger('click')
-    expect(keyboard.props('show')).toBe(true)
-    expect(keyboard.props('maxlength')).toBe(6)
+    expect(codeInput().attributes()).toMatchObject({ inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: '6' })
+  })
+
+  it('show each typed digit in its own cell', async () => {
+    render()
     await typeCode('1234')
-    expect(wrapper.findAll('.van-password-input__item').map((cell) => cell.text())).toEqual(['1', '2', '3', '4', '', ''])
+    expect(cells()).toEqual(['1', '2', '3', '4', '', ''])
+  })
+
+  it('keep the first six characters of a longer paste and sign in with them', async () => {
+    render()
+    await typePhone(PHONE)
+    await typeCode('12345678')
+    expect(cells()).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(nextLooksActive()).toBe(true)
+    await tapNext()
+    expect(api.login.fastLogin).toHaveBeenCalledWith(PHONE, '123456')
   })
 })
 
@@ -124,7 +137,7 @@ describe('fastLogin "下一步"', () => {
     expect(api.login.fastLogin).not.toHaveBeenCalled()
   })
 
-  it.each(['', '12345', '1234567'])('with the code "%s" asks for the received code', async (code) => {
+  it.each(['', '12345'])('with the code "%s" asks for the received code', async (code) => {
     render()
     await typePhone(PHONE)
     await typeCode(code)

@@ -1,6 +1,6 @@
 // One list of a user home: only the answer of the newest load is applied, so a row removed on
 // the server never comes back with an older answer; a failed load keeps the rows shown.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ApiResult } from '@/request'
 import { listOf } from '@/request/answer'
 import { useLatest } from '@/composables/useLatest'
@@ -16,6 +16,8 @@ export interface HomeListOptions<T> {
 export interface HomeList<T> {
   rows: Ref<T[]>
   state: Ref<LoadState>
+  /** The count a tab title shows: the rows once a load has come, "-" until then (never a 0 it does not know). */
+  count: ComputedRef<number | string>
   load(): Promise<void>
 }
 
@@ -38,5 +40,7 @@ export function useHomeList<T>({ request, read, quiet = false }: HomeListOptions
     if (!quiet) toastRefusal(result)
   }
 
-  return { rows, state, load }
+  const count = computed(() => (state.value === 'loaded' ? rows.value.length : '-'))
+
+  return { rows, state, count, load }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { bus, chooseImage, navigateTo, pickDate, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okData, refused } from '@/test-kit'
+import { deferred, mountPage, noAnswer, ok, okData, refused, serverError } from '@/test-kit'
 import center from './center.vue'
 
 const api = vi.hoisted(() => ({ myinfo: vi.fn(), updateUserInfo: vi.fn(), upload: vi.fn() }))
@@ -110,6 +110,19 @@ describe('the profile editor', () => {
     await page.dialog().get('[data-test="dialog-confirm"]').trigger('click')
     await flushPromises()
     expect(sent()[0].sex).toBe(0)
+  })
+
+  it.each([
+    ['a refusal gives its reason', () => refused('昵称不能超过16个字'), '昵称不能超过16个字'],
+    ['a refusal without a reason', () => refused(''), '网络开小差了，请稍后重试'],
+    ['a lost answer', noAnswer, '网络开小差了，请稍后重试'],
+    ['a server error', () => serverError(), '网络开小差了，请稍后重试'],
+  ])('ends a save that failed with one failure text: %s', async (_, failure, text) => {
+    api.updateUserInfo.mockResolvedValueOnce(failure())
+    const page = await editor()
+    await page.typeText('row-name', '夜读的鹿')
+    expect(toasts()).toEqual([text])
+    expect(page.value('name')).toBe('林间小鹿')
   })
 
   it('forgets a cancelled sex choice and a refused nickname: the next save sends the profile as it stands', async () => {

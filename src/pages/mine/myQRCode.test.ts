@@ -71,6 +71,12 @@ describe('the own QR code', () => {
     expect(page.wrapper.get('[data-test="qr-save"]').attributes('disabled')).toBeUndefined()
   })
 
+  it('has nothing at the right of its bar', async () => {
+    const page = await codePage()
+    const right = page.wrapper.get('.i-navigate__right')
+    expect([right.text(), right.findAll('button, a, img').length]).toEqual(['', 0])
+  })
+
   it('frees the picture when the page is left', async () => {
     const page = await codePage()
     await page.unload()

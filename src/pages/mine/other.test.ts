@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { navigateBack, navigateTo, showModal, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okData, okPage, refused } from '@/test-kit'
+import { hideLoading, navigateBack, navigateTo, showLoading, showModal, showToast } from '@/host'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import other from './other.vue'
 
 const api = vi.hoisted(() => ({
@@ -28,7 +29,7 @@ const post = (id: number) => ({ id, userId: 3, username: '南风', createAt: '20
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
-  for (const fn of [navigateTo, navigateBack, showModal, showToast]) vi.mocked(fn).mockReset()
+  for (const fn of [navigateTo, navigateBack, showModal, showToast, showLoading, hideLoading]) vi.mocked(fn).mockReset()
   api.myinfo.mockResolvedValue(okData({ id: 3, username: '南风', avatar: '', sex: 0, age: 22, signature: '慢慢来', follow: false }))
   api.myFollow.mockResolvedValue(okPage([]))
   api.myFans.mockResolvedValue(okPage([]))
@@ -55,7 +56,8 @@ async function home(id = '3') {
   open.push(page)
   const tap = (test: string) => page.wrapper.get(`[data-test="${test}"]`).trigger('click').then(flushPromises)
   const followButton = () => page.wrapper.get('[data-test="other-follow"]')
-  return { ...page, tap, followButton }
+  const numbers = () => page.wrapper.findAll('[data-test="home-tab-number"]').map((n) => n.text())
+  return { ...page, tap, followButton, numbers }
 }
 /** The menu is drawn in a layer of its own over the page. */
 async function chooseBlock() {
@@ -81,14 +83,72 @@ describe('another user\'s home', () => {
     expect(api.comicList.mock.invocationCallOrder[0]).toBeLessThan(api.novelList.mock.invocationCallOrder[0])
   })
 
-  it('says a lost profile with a retry, not a nameless user, and keeps follow shut until it arrives', async () => {
-    api.myinfo.mockResolvedValueOnce(noAnswer())
+  it.each([
+    ['no answer', noAnswer()],
+    ['a server error', serverError()],
+  ])('says a profile lost to %s with a retry, not a nameless user, and draws no follow chip until it arrives', async (_, failure) => {
+    api.myinfo.mockResolvedValueOnce(failure)
+    api.myinfo.mockResolvedValueOnce(okData({ id: 3, username: '南风', follow: true }))
     const page = await home()
     expect(page.wrapper.find('[data-test="home-name"]').exists()).toBe(false)
-    expect(page.followButton().attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('[data-test="other-follow"]').exists()).toBe(false)
     await page.tap('home-retry')
     expect(page.wrapper.get('[data-test="home-name"]').text()).toBe('南风')
-    expect([page.wrapper.find('[data-test="home-retry"]').exists(), page.followButton().attributes('disabled')]).toEqual([false, undefined])
+    expect(page.wrapper.find('[data-test="home-retry"]').exists()).toBe(false)
+    expect(page.followButton().text()).toBe('已关注')
+  })
+
+  it('draws no follow chip while the profile is on its way', async () => {
+    const slow = deferred()
+    api.myinfo.mockReturnValueOnce(slow.promise)
+    const page = await home()
+    expect(page.wrapper.find('[data-test="other-follow"]').exists()).toBe(false)
+    slow.resolve(okData({ id: 3, username: '南风', follow: false }))
+    await flushPromises()
+    expect(page.followButton().text()).toBe('+ 关注')
+  })
+
+  it('gives the reason of a refused profile in its place, with no retry that would be refused again', async () => {
+    api.myinfo.mockResolvedValue(refused('用户不存在'))
+    const page = await home('999')
+    expect(page.wrapper.get('[data-test="home-refusal"]').text()).toBe('用户不存在')
+    expect(page.wrapper.find('[data-test="home-retry"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="other-follow"]').exists()).toBe(false)
+  })
+
+  it('closes the loading mark before it says why the profile was refused, so the toast stays', async () => {
+    // The real toast layer: the loading mark and the refusal share it, and closing one closes both.
+    const real = await vi.importActual<typeof import('@/host')>('@/host')
+    vi.mocked(showToast).mockImplementation(real.showToast)
+    vi.mocked(showLoading).mockImplementation(real.showLoading)
+    vi.mocked(hideLoading).mockImplementation(real.hideLoading)
+    api.myinfo.mockResolvedValue(refused('用户不存在'))
+    await home('999')
+    const toast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes('用户不存在'))
+    await vi.waitFor(() => expect(toast()).toBeDefined())
+    await flushPromises()
+    await nextTick()
+    expect(toast()!.style.display).not.toBe('none')
+    real.hideLoading()
+  })
+
+  it('reads "-" under a tab title until its list has come, and its count once it has', async () => {
+    const lists = [api.hisdataLists, api.myFollow, api.myFans].map((fn) => {
+      const slow = deferred()
+      fn.mockReturnValue(slow.promise)
+      return slow
+    })
+    const page = await home()
+    expect(page.numbers()).toEqual(['-', '-', '-'])
+    lists.forEach((slow, i) => slow.resolve(okPage(Array.from({ length: i }, (_, n) => ({ followedId: n + 10, followerId: n + 10, id: n + 10 })))))
+    await flushPromises()
+    expect(page.numbers()).toEqual(['0', '1', '2'])
+  })
+
+  it.each(failedLoads())('reads "-" under the tab titles of lists that failed to load (%s)', async (_, failure) => {
+    for (const fn of [api.hisdataLists, api.myFollow, api.myFans]) fn.mockResolvedValue(failure)
+    const page = await home()
+    expect(page.numbers()).toEqual(['-', '-', '-'])
   })
 
   it('shows the works group whose answer came first first, and opens each by its kind', async () => {
@@ -126,7 +186,7 @@ describe('another user\'s home', () => {
     expect(page.followButton().attributes('aria-pressed')).toBe('true')
     await page.tap('other-follow')
     expect(page.followButton().attributes('aria-pressed')).toBe('false')
-    expect(toasts()).toEqual(['关注成功', '网络开小差了', '操作失败，请稍后重试', '取消成功'])
+    expect(toasts()).toEqual(['关注成功', '网络开小差了', '网络开小差了，请稍后重试', '取消成功'])
   })
 
   it('sends one follow at a time however quickly the button is tapped', async () => {
@@ -180,6 +240,49 @@ describe('another user\'s home', () => {
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1)
+  })
+
+  it('blocks while a follow is still on its way', async () => {
+    vi.mocked(showModal).mockResolvedValue(true)
+    api.followHi.mockReturnValueOnce(new Promise(() => undefined))
+    const page = await home()
+    await page.tap('other-follow')
+    await page.tap('other-more')
+    await chooseBlock()
+    expect(api.addBlack).toHaveBeenCalledWith('3')
+    expect(toasts()).toEqual(['加入成功'])
+  })
+
+  it('asks again after a cancelled or a lost block', async () => {
+    vi.mocked(showModal).mockResolvedValueOnce(false).mockResolvedValue(true)
+    api.addBlack.mockResolvedValueOnce(noAnswer())
+    const page = await home()
+    for (let i = 0; i < 3; i++) {
+      await page.tap('other-more')
+      await chooseBlock()
+    }
+    expect(api.addBlack).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['网络开小差了，请稍后重试', '加入成功'])
+  })
+
+  it('sends one block while its confirm is open or its answer on its way', async () => {
+    const confirm = deferred<boolean>()
+    vi.mocked(showModal).mockReturnValueOnce(confirm.promise).mockResolvedValue(true)
+    const answer = deferred()
+    api.addBlack.mockReturnValueOnce(answer.promise)
+    const page = await home()
+    const chooseAgain = async () => {
+      await page.tap('other-more')
+      await chooseBlock()
+    }
+    await chooseAgain()
+    await chooseAgain()
+    confirm.resolve(true)
+    await flushPromises()
+    await chooseAgain()
+    answer.resolve(ok({}))
+    await flushPromises()
+    expect([vi.mocked(showModal).mock.calls.length, api.addBlack.mock.calls.length]).toEqual([1, 1])
   })
 
   it('stays and says why when the block is refused', async () => {

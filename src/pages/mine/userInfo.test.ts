@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { bus, previewImage, showToast } from '@/host'
 import { DEFAULT_AVATAR } from '@/component/userHome/avatar'
-import { deferred, mountPage, ok, okData, okPage, refused } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import userInfo from './userInfo.vue'
 
 const api = vi.hoisted(() => ({ myinfo: vi.fn(), dynamicList: vi.fn(), myFollow: vi.fn(), myFans: vi.fn(), followHi: vi.fn(), nofollowHi: vi.fn(), newset: vi.fn() }))
@@ -55,7 +55,7 @@ async function home() {
   const w = page.wrapper
   return {
     ...page,
-    numbers: () => w.findAll('[data-test="home-tab-number"]').map((n) => Number(n.text())),
+    numbers: () => w.findAll('[data-test="home-tab-number"]').map((n) => (n.text() === '-' ? '-' : Number(n.text()))),
     names: (tab: 'own-follows' | 'own-fans') => w.findAll(`[data-test="${tab}"] [data-test="relation-name"]`).map((n) => n.text()),
     row: (tab: 'own-follows' | 'own-fans', name: string) => w.findAll(`[data-test="${tab}"] [data-test="relation-row"]`).find((r) => r.text().includes(name))!,
   }
@@ -78,6 +78,12 @@ describe('the own home', () => {
     expect(page.numbers()).toEqual([0, 0, 0])
     expect(page.wrapper.findAll('[data-test="list-empty"]').map((e) => e.text())).toEqual(['暂无动态', '暂无关注', '暂无粉丝'])
     expect(page.wrapper.find('[data-test="topic-strip"]').exists()).toBe(false)
+  })
+
+  it.each(failedLoads())('reads "-", not 0, under the titles of lists that failed to load (%s)', async (_, failure) => {
+    for (const fn of [api.dynamicList, api.myFollow, api.myFans]) fn.mockResolvedValue(failure)
+    const page = await home()
+    expect(page.numbers()).toEqual(['-', '-', '-'])
   })
 
   it('draws the follow buttons by relation, and none for an unknown one', async () => {
@@ -111,6 +117,23 @@ describe('the own home', () => {
     await flushPromises()
     expect(page.row('own-fans', '粉丝2').find('[data-test="row-follow-back"]').exists()).toBe(true)
     expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(['操作太频繁'])
+  })
+
+  it.each([
+    ['refused', refused('操作太频繁'), '操作太频繁'],
+    ['lost', noAnswer(), '网络开小差了，请稍后重试'],
+    ['failed on the server', serverError(), '网络开小差了，请稍后重试'],
+  ])('says so when an unfollow or a follow back is %s, and keeps the row as it was', async (_, failure, text) => {
+    api.nofollowHi.mockResolvedValue(failure)
+    api.followHi.mockResolvedValue(failure)
+    const page = await home()
+    await page.row('own-fans', '粉丝3').get('[data-test="row-unfollow"]').trigger('click')
+    await flushPromises()
+    await page.row('own-fans', '粉丝2').get('[data-test="row-follow-back"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([text, text])
+    expect(page.row('own-fans', '粉丝3').find('[data-test="row-unfollow"]').exists()).toBe(true)
+    expect(page.row('own-fans', '粉丝2').find('[data-test="row-follow-back"]').exists()).toBe(true)
   })
 
   it('never brings an unfollowed row back with the answer of an older reload', async () => {
@@ -148,6 +171,7 @@ describe('the own home', () => {
     await page.hide()
     await page.show()
     expect(page.names('own-fans')).toEqual(['粉丝3', '粉丝2'])
+    expect(page.numbers()).toEqual([2, 2, 2])
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none', duration: 2000 })
   })
 
