@@ -24,9 +24,6 @@ async function closeDialog(page: Page) {
   await expect(dialog(page)).toBeHidden()
 }
 
-// The mine tab is not there yet: its pages still meet 404 for their neighbours.
-test.use({ allowedStatuses: [401, 404] })
-
 test('Android: 12 yuan by WeChat Pay confirmed on the stand-in adds 120 coins; a cancel adds nothing', async ({ page }) => {
   await openRecharge(page)
   await chooseOffer(page, 12)
@@ -70,7 +67,8 @@ test('coins bought from the mine tab show there on going back', async ({ page })
 })
 
 test.describe('iPhone', () => {
-  test.use({ userAgent: IPHONE, allowedStatuses: [401, 404, 503] })
+  // The lost receipt below is a 503 made on purpose; the browser logs it as an error.
+  test.use({ userAgent: IPHONE, allowedStatuses: [503] })
 
   test('98 yuan whose receipt does not reach the server is credited once at the next start', async ({ page }) => {
     await openRecharge(page)

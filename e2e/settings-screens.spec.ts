@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn } from './fixtures'
 
-test.use({ allowedStatuses: [401, 404] })
-
 /** Each settings screen, opened directly, and what shows it is drawn. */
 const SCREENS: Array<[name: string, route: string, ready: string]> = [
   ['settings', '/pages/mine/setUp', '[data-test="logout"]'],

@@ -24,9 +24,6 @@ const scrollToBottom = (page: Page, route: string) =>
 
 const stackRoutes = (page: Page) => page.locator('.host-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
 
-// The home frame below a deep link loads tabs whose server side is not all there yet.
-test.use({ allowedStatuses: [401, 404] })
-
 test('a forgotten password is reset by SMS code from the safety centre, and only the new one signs in', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/pages/mine/setUp')
