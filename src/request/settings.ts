@@ -1,7 +1,7 @@
 // Settings records as screens read them: the security record, the privacy configuration, the
 // black list, reading preferences, agreements and the change log.
 import type { AppVersionLog, Category, SecrecyConfig, SecurityCenter, UserAgreement, UserPreferType, UserSummary, Visibility } from '@/types'
-import { flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
+import { failureOf, flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
 import type { ApiResult } from './request'
 
 /** Set when present and neither empty, zero nor false, whichever way the server writes it. */
@@ -82,3 +82,9 @@ export function toVersionLog(row: unknown): AppVersionLog | null {
   if (!versionName) return null
   return { versionName, createAt: textOf(row.createAt) ?? '', versionInfo: textOf(row.versionInfo) ?? '' }
 }
+
+/** What a write of these screens shows when it was not accepted and the server gave no reason. */
+export const NETWORK_TROUBLE = '网络开小差了，请稍后重试'
+
+/** The toast of a write that did not end in 200: a refusal's own reason, anything else the network's. */
+export const writeFailure = (result: ApiResult<unknown>, fallback = NETWORK_TROUBLE): string => failureOf(result, fallback)
