@@ -223,6 +223,34 @@ describe('forgotten password', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/set/input?type=email')
   })
 
+  it.each(failedLoads())('after %s offers the bindings again and no way without them', async (how, failure) => {
+    api.myws.SecurityCenterPost.mockResolvedValueOnce(failure)
+    const page = await open('forget')
+    expect(page.wrapper.find('[data-test="way-phone"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="way-email"]').exists()).toBe(false)
+    expect(page.wrapper.get('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(how === 'a refusal' ? ['不可以'] : [])
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.get('[data-test="way-phone"]').text()).toContain('13800000001')
+    expect(page.wrapper.get('[data-test="way-email"]').text()).toContain('me@example.com')
+  })
+
+  it.each([
+    ['a server error', serverError()],
+    ['no answer', noAnswer()],
+    ['a 200 that is not JSON', noAnswer('request:fail the answer is not JSON')],
+  ])('says a code request met by %s failed, and lets it be asked again', async (_, failure) => {
+    api.myws.modifyPhonePost.mockResolvedValueOnce(failure)
+    const page = await open('forget')
+    await page.wrapper.get('[data-test="way-phone"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络开小差了，请稍后重试', icon: 'none', duration: 2000 })
+    expect(navigateTo).not.toHaveBeenCalled()
+    await page.wrapper.get('[data-test="way-phone"]').trigger('click')
+    expect(api.myws.modifyPhonePost).toHaveBeenCalledTimes(2)
+  })
+
   it('shows a refusal and stays, and a user without an address still asks the server', async () => {
     api.myws.SecurityCenterPost.mockResolvedValue(okData({ mobile: '13800000002', email: '', password: false }))
     api.myws.emailverifyPost.mockResolvedValue(refused('未绑定邮箱'))
