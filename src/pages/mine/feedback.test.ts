@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chooseImage, hideLoading, navigateBack, navigateTo, showLoading, showToast, type PickedImage } from '@/host'
-import { deferred, mountPage, noAnswer, ok, refused, type PageHarness } from '@/test-kit'
+import { deferred, mountPage, noAnswer, ok, refused, serverError, type PageHarness } from '@/test-kit'
 import feedbackPage from './feedback.vue'
 import newdynamicPage from './newdynamic.vue'
 
@@ -178,13 +178,16 @@ describe('feedback form', () => {
 
   it.each([
     ['refused', refused('内容不能超过1000字'), ['内容不能超过1000字']],
-    ['not answered', noAnswer(), []],
-  ])('keeps the form when sending is %s, and sends again', async (_, answer, toasts) => {
+    ['met by a server error', serverError(), ['网络开小差了，请稍后重试']],
+    ['not answered', noAnswer(), ['网络开小差了，请稍后重试']],
+    ['answered by a 200 that is not JSON', noAnswer('request:fail the answer is not JSON'), ['网络开小差了，请稍后重试']],
+  ])('keeps the form when sending is %s, says so, and sends again', async (_, answer, toasts) => {
     api.myws.addhelpOne.mockResolvedValueOnce(answer)
     await open()
     await type('再试一次')
     await submit()
     expect(toasted()).toEqual(toasts)
+    expect(page!.wrapper.get<HTMLTextAreaElement>('[data-test="feedback-text"] textarea').element.value).toBe('再试一次')
     expect(hideLoading).toHaveBeenCalled()
     await submit()
     expect(api.myws.addhelpOne).toHaveBeenCalledTimes(2)
