@@ -51,8 +51,8 @@ describe('privacy settings', () => {
 
   it.each([
     ['a refusal', refused('操作太频繁'), '操作太频繁'],
-    ['a server error', serverError(), '操作失败，请稍后重试'],
-    ['no answer', noAnswer(), '操作失败，请稍后重试'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
   ])('puts a switch back after %s, with a toast', async (_, result, message) => {
     api.secret.setConfig.mockResolvedValueOnce(result)
     const page = await open()
