@@ -94,4 +94,36 @@ test.describe('iPhone', () => {
     await page.reload()
     await expect(balance(page)).toHaveText('1366')
   })
+
+  test.describe('refused', () => {
+    // The refusal below is a 400 made on purpose; the browser logs it as an error.
+    test.use({ allowedStatuses: [400] })
+
+    test('a receipt the server refused shows its reason and is not posted again after a reload', async ({ page }) => {
+      const posts: string[] = []
+      page.on('request', (r) => {
+        if (r.url().endsWith('/pay/apple/callback') && r.method() === 'POST') posts.push(r.url())
+      })
+      await openRecharge(page)
+      // The server sees a receipt that is not Apple's, and refuses it.
+      await page.route('**/pay/apple/callback', (route) => {
+        const body = route.request().postDataJSON() as { orderNumber: string; receipt: string }
+        return route.continue({ postData: JSON.stringify({ ...body, receipt: JSON.stringify({ transactionReceipt: 'forged' }) }) })
+      })
+      await chooseOffer(page, 98)
+      await page.locator(`${RECHARGE} [data-test="pay"]`).tap()
+      await page.locator('[data-test="pay-stand-in"] [data-test="stand-in-confirm"]').tap()
+      await expect(dialog(page)).toContainText('支付凭证无效')
+      await closeDialog(page)
+      expect(posts).toHaveLength(1)
+      expect(await page.evaluate(() => localStorage.getItem('vesk:PAY_PENDING_RECEIPTS'))).toBeNull()
+
+      await page.unroute('**/pay/apple/callback')
+      await page.reload()
+      await expect(balance(page)).toHaveText('680')
+      await page.waitForLoadState('networkidle')
+      expect(posts).toHaveLength(1)
+      await expect(dialog(page)).toBeHidden()
+    })
+  })
 })
