@@ -77,9 +77,11 @@ describe('feedback form', () => {
     await open()
     await type('  ')
     await categories()[2].trigger('click')
+    // Two taps before the button can show that it is busy.
+    void page!.wrapper.get('[data-test="feedback-submit"]').trigger('click')
     await submit()
     expect(showLoading).toHaveBeenCalledWith('提交中')
-    expect(api.myws.addhelpOne).toHaveBeenCalledWith({ type: '其他', content: '  ', images: '[]' })
+    expect(api.myws.addhelpOne).toHaveBeenCalledExactlyOnceWith({ type: '其他', content: '  ', images: '[]' })
     expect(toasted()).toEqual(['反馈成功！'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(navigateBack).toHaveBeenCalledTimes(1)

@@ -276,7 +276,8 @@ describe('Apple payment', () => {
     api.vesk.Recharge.mockReturnValue(order.promise)
     const wrapper = await open('ios')
     await choose(98)
-    await wrapper.get('[data-test="pay"]').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void wrapper.get('[data-test="pay"]').trigger('click')
     await wrapper.get('[data-test="pay"]').trigger('click')
     order.resolve(orderAnswer())
     await flushPromises()

@@ -117,8 +117,10 @@ describe('reading preferences', () => {
     const page = await open()
     await tap(page, '热血')
     await tap(page, '热血')
+    expect(chip(page, '热血').attributes('aria-pressed')).toBe('true')
     expect(like.add).toHaveBeenCalledTimes(1)
     expect(like.del).not.toHaveBeenCalled()
+    expect(like.userList).toHaveBeenCalledTimes(1)
     prefs = [...prefs, { typeId: 21, preferTypeId: 99 }]
     added.resolve(ok({}))
     await flushPromises()

@@ -158,7 +158,8 @@ describe('black list', () => {
   it('unblocks by the block key, with one request however often tapped, and the user leaves the list', async () => {
     const page = await open('blacklist')
     const unblock = page.wrapper.findAll('[data-test="unblock"]')[2]
-    await unblock.trigger('click')
+    // Two taps before the button can show that it is busy.
+    void unblock.trigger('click')
     await unblock.trigger('click')
     await flushPromises()
     expect(api.secret.del.mock.calls).toEqual([[502]])
