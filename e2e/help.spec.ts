@@ -26,9 +26,6 @@ async function picture(page: Page, from: string, to: string): Promise<Buffer> {
 
 const tabs = (page: Page) => page.locator(`${HELP} [data-test="help-tab"]`)
 
-// The mine tab is not there yet: its pages still meet 404 for their neighbours.
-test.use({ allowedStatuses: [401, 404] })
-
 test('feedback with two pictures is found in the help centre, opened and deleted', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/pages/mine/help')

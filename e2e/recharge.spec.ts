@@ -24,9 +24,6 @@ async function closeDialog(page: Page) {
   await expect(dialog(page)).toBeHidden()
 }
 
-// The mine tab is not there yet: its pages still meet 404 for their neighbours.
-test.use({ allowedStatuses: [401, 404] })
-
 test('Android: 12 yuan by WeChat Pay confirmed on the stand-in adds 120 coins; a cancel adds nothing', async ({ page }) => {
   await openRecharge(page)
   await chooseOffer(page, 12)
@@ -70,7 +67,8 @@ test('coins bought from the mine tab show there on going back', async ({ page })
 })
 
 test.describe('iPhone', () => {
-  test.use({ userAgent: IPHONE, allowedStatuses: [401, 404, 503] })
+  // The lost receipt below is a 503 made on purpose; the browser logs it as an error.
+  test.use({ userAgent: IPHONE, allowedStatuses: [503] })
 
   test('98 yuan whose receipt does not reach the server is credited once at the next start', async ({ page }) => {
     await openRecharge(page)
@@ -95,5 +93,37 @@ test.describe('iPhone', () => {
     await expect.poll(pending).toBeNull()
     await page.reload()
     await expect(balance(page)).toHaveText('1366')
+  })
+
+  test.describe('refused', () => {
+    // The refusal below is a 400 made on purpose; the browser logs it as an error.
+    test.use({ allowedStatuses: [400] })
+
+    test('a receipt the server refused shows its reason and is not posted again after a reload', async ({ page }) => {
+      const posts: string[] = []
+      page.on('request', (r) => {
+        if (r.url().endsWith('/pay/apple/callback') && r.method() === 'POST') posts.push(r.url())
+      })
+      await openRecharge(page)
+      // The server sees a receipt that is not Apple's, and refuses it.
+      await page.route('**/pay/apple/callback', (route) => {
+        const body = route.request().postDataJSON() as { orderNumber: string; receipt: string }
+        return route.continue({ postData: JSON.stringify({ ...body, receipt: JSON.stringify({ transactionReceipt: 'forged' }) }) })
+      })
+      await chooseOffer(page, 98)
+      await page.locator(`${RECHARGE} [data-test="pay"]`).tap()
+      await page.locator('[data-test="pay-stand-in"] [data-test="stand-in-confirm"]').tap()
+      await expect(dialog(page)).toContainText('支付凭证无效')
+      await closeDialog(page)
+      expect(posts).toHaveLength(1)
+      expect(await page.evaluate(() => localStorage.getItem('vesk:PAY_PENDING_RECEIPTS'))).toBeNull()
+
+      await page.unroute('**/pay/apple/callback')
+      await page.reload()
+      await expect(balance(page)).toHaveText('680')
+      await page.waitForLoadState('networkidle')
+      expect(posts).toHaveLength(1)
+      await expect(dialog(page)).toBeHidden()
+    })
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, API } from './fixtures'
+import { test, expect, openApp, signIn, atRest, API } from './fixtures'
 
 const SMS_CODE = '123456'
 const DEMO = { mobile: '13800000001', password: 'vesk1234' }
@@ -23,9 +23,6 @@ const scrollToBottom = (page: Page, route: string) =>
   })
 
 const stackRoutes = (page: Page) => page.locator('.host-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
-
-// The home frame below a deep link loads tabs whose server side is not all there yet.
-test.use({ allowedStatuses: [401, 404] })
 
 test('a forgotten password is reset by SMS code from the safety centre, and only the new one signs in', async ({ page }) => {
   await signIn(page)
@@ -70,6 +67,44 @@ test('a forgotten password is reset by SMS code from the safety centre, and only
   await expect(page.locator('.tabbar')).toBeVisible()
 })
 
+test('a safety centre whose record did not load offers it again, and a binding says "绑定成功" long enough to read', async ({ page, request }) => {
+  await signIn(page)
+  await request.post(`${API}/__test__/fail`, { data: { path: '/user/security-center', mode: 'not-json' } })
+  await openApp(page, '/pages/mine/set/safecenter')
+  const retry = page.locator(`${SAFETY} [data-test="retry"]`)
+  await expect(retry).toHaveText('加载失败，点击重试')
+  await expect(page.locator(`${SAFETY} .van-cell`)).toHaveCount(0)
+  await atRest(page)
+  await page.screenshot({ path: 'reports/screens/settings-390-safety-centre-failed.png' })
+
+  await retry.tap()
+  await expect(page.locator(`${SAFETY} [data-test="password-row"]`)).toHaveText(/修改密码/)
+  await expect(page.locator(`${SAFETY} [data-test="email-row"]`)).toContainText('xiaolu_2001@example.com')
+
+  await page.locator(`${SAFETY} [data-test="email-row"]`).tap()
+  await page.locator(`${SAFETY} [data-test="sheet-input"]`).fill('lu_new@example.com')
+  // How long "绑定成功" stays on screen, read by the page itself from the frames it draws.
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { boundToast: { from: number; to: number } }).boundToast = { from: 0, to: 0 })
+    const tick = () => {
+      const shown = [...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.textContent?.includes('绑定成功'))
+      if (shown && !seen.from) seen.from = performance.now()
+      if (!shown && seen.from) return void (seen.to = performance.now())
+      requestAnimationFrame(tick)
+    }
+    tick()
+  })
+  await page.locator(`${SAFETY} [data-test="sheet-submit"]`).tap()
+  await expect(page.locator(`${SAFETY} [data-test="email-row"]`)).toContainText('lu_new@example.com')
+  // The record has been read again, and the success text is still there to read.
+  await expect(page.locator('.van-toast', { hasText: '绑定成功' })).toBeVisible()
+  const shownFor = await page.waitForFunction(() => {
+    const seen = (window as unknown as { boundToast: { from: number; to: number } }).boundToast
+    return seen.to && seen.to - seen.from
+  })
+  expect(await shownFor.jsonValue()).toBeGreaterThanOrEqual(1500)
+})
+
 test('privacy switches and who sees the follows all hold after a reload', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/pages/mine/set/secret')
@@ -89,7 +124,8 @@ test('privacy switches and who sees the follows all hold after a reload', async 
   await expect(choices.nth(2)).toHaveAttribute('aria-checked', 'true')
   await page.locator(`${INFO} [data-test="nav-back"]`).tap()
 
-  await Promise.all([saved(), addressBook.tap()])
+  // The row's label flips its switch as well as the switch does.
+  await Promise.all([saved(), page.locator(`${SECRET} [data-test="switch-enableAddressBookRecommend"] .van-cell__title`).tap()])
   await expect(addressBook).toHaveAttribute('aria-checked', 'true')
 
   await page.reload()

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { initStorage, setStorageSync } from '@/host'
-import { deferred, noAnswer, ok, refused } from '@/test-kit'
+import { initStorage, setStorageSync, showModal } from '@/host'
+import { deferred, noAnswer, ok, refused, serverError } from '@/test-kit'
 import { keepReceipt, pendingReceipts, resendReceipts, sendReceipt } from './receipts'
 
 const api = vi.hoisted(() => ({ vesk: { iOSIAP: vi.fn() } }))
 vi.mock('@/request', () => api)
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), showModal: vi.fn(async () => true) }))
 
 const entry = (orderNumber: string, userId: number | string = 1) => ({ userId, orderNumber, receipt: `{"transactionReceipt":"${orderNumber}"}` })
 const stored = () => pendingReceipts().map((e) => e.orderNumber)
@@ -17,12 +18,26 @@ beforeEach(() => {
 describe('pending receipts', () => {
   it.each([
     ['a 200', ok({}), []],
-    ['a refusal', refused('订单不存在'), ['A']],
+    ['a refusal', refused('订单不存在'), []],
+    ['a server error', serverError(503), ['A']],
     ['no answer', noAnswer(), ['A']],
-  ])('after %s the receipt is kept: %j', async (_, answer, left) => {
+    ['a 200 that is not JSON', noAnswer('request:fail the answer is not JSON'), ['A']],
+  ])('after %s the stored receipts are %j', async (_, answer, left) => {
     api.vesk.iOSIAP.mockResolvedValue(answer)
     await sendReceipt(keepReceipt(entry('A')))
     expect(stored()).toEqual(left)
+  })
+
+  it('shows why a receipt posted again was refused, and never posts it again', async () => {
+    keepReceipt(entry('A'))
+    keepReceipt(entry('B'))
+    api.vesk.iOSIAP.mockImplementation(async (orderNumber: string) => (orderNumber === 'A' ? refused('支付凭证无效') : noAnswer()))
+    expect(await resendReceipts(1)).toBe(0)
+    expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content: '支付凭证无效', showCancel: false })
+    expect(stored()).toEqual(['B'])
+    api.vesk.iOSIAP.mockClear()
+    await resendReceipts(1)
+    expect(api.vesk.iOSIAP.mock.calls.map(([orderNumber]) => orderNumber)).toEqual(['B'])
   })
 
   it('keeps one entry per order and leaves the others alone when one is taken', async () => {

@@ -1,10 +1,12 @@
 // Apple purchase receipts on their way to the server. A receipt is the only proof of a purchase
-// the user has paid for: it is stored before it is posted and leaves storage only when the server
-// has answered 200, so a lost answer or a closed app never loses coins. Receipts are never logged.
-import { receiptVault } from '@/host'
+// the user has paid for: it is stored before it is posted and stays while its answer is missing or
+// a server error, so a lost answer or a closed app never loses coins. It leaves storage once the
+// server has judged it: taken (200) or refused (400), whose reason is shown, since posting a refused
+// receipt again can only be refused again. Receipts are never logged.
+import { receiptVault, showModal } from '@/host'
 // Through the index, like every caller of the clients.
 import { vesk } from '@/request'
-import { isOk } from './answer'
+import { isOk, isRefusal, messageOf } from './answer'
 import type { ApiResult } from './request'
 
 export interface PendingReceipt {
@@ -41,12 +43,21 @@ function drop(orderNumber: string): void {
 // One post per order at a time: a start-up resend and the recharge page may meet.
 const posting = new Map<string, Promise<ApiResult>>()
 
-/** Posts a stored receipt; a 200 takes it out of storage, anything else leaves it for later. */
+/** What a refused receipt shows when the server gave no reason. */
+export const RECEIPT_REFUSED = '网络开小差了'
+
+/** The reason of a refused receipt. */
+export const refusalOf = (result: ApiResult<unknown>): string => messageOf(result, RECEIPT_REFUSED)
+
+/**
+ * Posts a stored receipt; a 200 or a refusal takes it out of storage, no answer or a server error
+ * leaves it for later. The caller shows what the answer means.
+ */
 export function sendReceipt(entry: PendingReceipt): Promise<ApiResult> {
   const running = posting.get(entry.orderNumber)
   if (running) return running
   const run = vesk.iOSIAP(entry.orderNumber, entry.receipt).then((result) => {
-    if (isOk(result)) drop(entry.orderNumber)
+    if (isOk(result) || isRefusal(result)) drop(entry.orderNumber)
     posting.delete(entry.orderNumber)
     return result
   })
@@ -58,7 +69,7 @@ const resending = new Map<string, Promise<number>>()
 
 /**
  * Posts again every receipt of this user that the server has not taken; gives how many it took
- * now. Calls while one is running share it.
+ * now, and shows the reason of each it refused. Calls while one is running share it.
  */
 export function resendReceipts(userId: number | string | undefined): Promise<number> {
   if (userId === undefined || userId === '') return Promise.resolve(0)
@@ -68,6 +79,7 @@ export function resendReceipts(userId: number | string | undefined): Promise<num
   const mine = pendingReceipts().filter((e) => String(e.userId) === key)
   const run = Promise.all(mine.map(sendReceipt)).then((results) => {
     resending.delete(key)
+    for (const result of results) if (isRefusal(result)) void showModal({ title: '提示', content: refusalOf(result), showCancel: false })
     return results.filter((r) => isOk(r)).length
   })
   resending.set(key, run)

@@ -1,7 +1,7 @@
 // Settings records as screens read them: the security record, the privacy configuration, the
 // black list, reading preferences, agreements and the change log.
 import type { AppVersionLog, Category, SecrecyConfig, SecurityCenter, UserAgreement, UserPreferType, UserSummary, Visibility } from '@/types'
-import { flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
+import { failureOf, flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
 import type { ApiResult } from './request'
 
 /** Set when present and neither empty, zero nor false, whichever way the server writes it. */
@@ -49,6 +49,12 @@ export function idKey(value: unknown): string {
   return textOf(value)?.trim() ?? ''
 }
 
+/** An id that may stand in a path: a whole number from 0 up, whether it came as a number or as its digits. */
+function pathIdOf(value: unknown): number | undefined {
+  const id = wholeOf(value)
+  return id !== undefined && id >= 0 && Number.isSafeInteger(id) ? id : undefined
+}
+
 export interface Preferences {
   allType: Category[]
   userPreferType: UserPreferType[]
@@ -62,9 +68,11 @@ export function toPreferences(result: ApiResult<unknown>): Preferences | undefin
     const id = textOf(c.id)
     return id === undefined ? [] : [{ id: c.id as number | string, name: textOf(c.name) ?? '', belong: c.belong as Category['belong'], parentId: c.parentId as Category['parentId'] }]
   })
-  const userPreferType = body.userPreferType.filter(isRecord).flatMap((p): UserPreferType[] =>
-    textOf(p.typeId) === undefined || textOf(p.preferTypeId) === undefined ? [] : [{ typeId: p.typeId as number | string, preferTypeId: p.preferTypeId as number | string }],
-  )
+  // The key goes into the path of a delete: a preference without a whole-number key is never sent.
+  const userPreferType = body.userPreferType.filter(isRecord).flatMap((p): UserPreferType[] => {
+    const preferTypeId = pathIdOf(p.preferTypeId)
+    return textOf(p.typeId) === undefined || preferTypeId === undefined ? [] : [{ typeId: p.typeId as number | string, preferTypeId }]
+  })
   return { allType, userPreferType }
 }
 
@@ -82,3 +90,9 @@ export function toVersionLog(row: unknown): AppVersionLog | null {
   if (!versionName) return null
   return { versionName, createAt: textOf(row.createAt) ?? '', versionInfo: textOf(row.versionInfo) ?? '' }
 }
+
+/** What a write of these screens shows when it was not accepted and the server gave no reason. */
+export const NETWORK_TROUBLE = '网络开小差了，请稍后重试'
+
+/** The toast of a write that did not end in 200: a refusal's own reason, anything else the network's. */
+export const writeFailure = (result: ApiResult<unknown>, fallback = NETWORK_TROUBLE): string => failureOf(result, fallback)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chooseImage, hideLoading, navigateBack, navigateTo, showLoading, showToast, type PickedImage } from '@/host'
-import { deferred, mountPage, noAnswer, ok, refused, type PageHarness } from '@/test-kit'
+import { deferred, mountPage, noAnswer, ok, refused, serverError, type PageHarness } from '@/test-kit'
 import feedbackPage from './feedback.vue'
 import newdynamicPage from './newdynamic.vue'
 
@@ -77,9 +77,11 @@ describe('feedback form', () => {
     await open()
     await type('  ')
     await categories()[2].trigger('click')
+    // Two taps before the button can show that it is busy.
+    void page!.wrapper.get('[data-test="feedback-submit"]').trigger('click')
     await submit()
     expect(showLoading).toHaveBeenCalledWith('提交中')
-    expect(api.myws.addhelpOne).toHaveBeenCalledWith({ type: '其他', content: '  ', images: '[]' })
+    expect(api.myws.addhelpOne).toHaveBeenCalledExactlyOnceWith({ type: '其他', content: '  ', images: '[]' })
     expect(toasted()).toEqual(['反馈成功！'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(navigateBack).toHaveBeenCalledTimes(1)
@@ -178,13 +180,16 @@ describe('feedback form', () => {
 
   it.each([
     ['refused', refused('内容不能超过1000字'), ['内容不能超过1000字']],
-    ['not answered', noAnswer(), []],
-  ])('keeps the form when sending is %s, and sends again', async (_, answer, toasts) => {
+    ['met by a server error', serverError(), ['网络开小差了，请稍后重试']],
+    ['not answered', noAnswer(), ['网络开小差了，请稍后重试']],
+    ['answered by a 200 that is not JSON', noAnswer('request:fail the answer is not JSON'), ['网络开小差了，请稍后重试']],
+  ])('keeps the form when sending is %s, says so, and sends again', async (_, answer, toasts) => {
     api.myws.addhelpOne.mockResolvedValueOnce(answer)
     await open()
     await type('再试一次')
     await submit()
     expect(toasted()).toEqual(toasts)
+    expect(page!.wrapper.get<HTMLTextAreaElement>('[data-test="feedback-text"] textarea').element.value).toBe('再试一次')
     expect(hideLoading).toHaveBeenCalled()
     await submit()
     expect(api.myws.addhelpOne).toHaveBeenCalledTimes(2)

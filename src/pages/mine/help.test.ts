@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateBack, navigateTo, previewImage, showModal, showToast } from '@/host'
-import { mountPage, noAnswer, ok, okData, okPage, refused } from '@/test-kit'
+import { mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import { toThread } from '@/request/help'
 import feedbackThread from './components/feedbackThread.vue'
 import helpPage from './help.vue'
@@ -166,12 +166,24 @@ describe('thread page', () => {
     expect(wrapper.find('[data-test="missing"]').exists()).toBe(true)
   })
 
-  it('tells a refused load and offers a retry', async () => {
+  it('shows the reason of a refused load and no retry that could never work', async () => {
     api.myws.helpDetails.mockResolvedValue(refused('反馈不存在'))
     const { wrapper } = await mountPage(helpDetails, { id: '7' })
-    expect(toasted()).toEqual(['反馈不存在'])
-    expect(wrapper.find('[data-test="failed"]').exists()).toBe(true)
+    expect(wrapper.get('[data-test="missing"]').text()).toBe('反馈不存在')
+    expect(wrapper.find('[data-test="failed"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="delete"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a server error', serverError()],
+    ['no answer', noAnswer()],
+  ])('offers a thread that did not come for %s again', async (_, failure) => {
+    api.myws.helpDetails.mockResolvedValueOnce(failure)
+    const { wrapper } = await mountPage(helpDetails, { id: '7' })
+    expect(wrapper.find('[data-test="delete"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="failed"]').text()).toBe('加载失败，点击重试')
+    await wrapper.get('[data-test="failed"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.get('[data-test="thread-answer"]').text()).toBe('好的'))
   })
 
   it('deletes after a confirmation and goes back 2000 ms later', async () => {
@@ -191,7 +203,8 @@ describe('thread page', () => {
   it.each([
     ['cancelled', () => vi.mocked(showModal).mockResolvedValueOnce(false), 0, []],
     ['refused', () => api.myws.deleteHelp.mockResolvedValue(refused('删除失败了')), 1, ['删除失败了']],
-    ['without answer', () => api.myws.deleteHelp.mockResolvedValue(noAnswer()), 1, []],
+    ['met by a server error', () => api.myws.deleteHelp.mockResolvedValue(serverError()), 1, ['网络开小差了，请稍后重试']],
+    ['without answer', () => api.myws.deleteHelp.mockResolvedValue(noAnswer()), 1, ['网络开小差了，请稍后重试']],
   ])('stays when the delete is %s', async (_, arrange, requests, toasts) => {
     arrange()
     const { wrapper } = await mountPage(helpDetails, { id: '7' })

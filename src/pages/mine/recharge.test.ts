@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, initStorage, showModal, showToast, type PaymentOutcome } from '@/host'
 import { globalData } from '@/app'
-import { deferred, mountPage, noAnswer, ok, okData, refused, type PageHarness } from '@/test-kit'
+import { answer, deferred, mountPage, noAnswer, ok, okData, refused, serverError, type PageHarness } from '@/test-kit'
 import { pendingReceipts } from '@/request/receipts'
 import { platformOffers, productIdOf, transactionWayOf } from './payOffers'
 import rechargePage from './recharge.vue'
@@ -244,7 +244,9 @@ describe('Apple payment', () => {
 
   it.each([
     ['accepted', '充值成功', 0, ok({})],
-    ['refused', '网络开小差了', 1, refused('订单不存在')],
+    ['refused', '订单不存在', 0, refused('订单不存在')],
+    ['refused without a reason', '网络开小差了', 0, answer(400, {})],
+    ['met by a server error', '网络开小差了', 1, serverError(503)],
     ['without answer', '网络开小差了', 1, noAnswer()],
   ])('a receipt %s tells "%s", reads the balance again and keeps %s receipt', async (_, message, kept, callbackAnswer) => {
     let keptAtCallback: unknown[] = []
@@ -274,7 +276,8 @@ describe('Apple payment', () => {
     api.vesk.Recharge.mockReturnValue(order.promise)
     const wrapper = await open('ios')
     await choose(98)
-    await wrapper.get('[data-test="pay"]').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void wrapper.get('[data-test="pay"]').trigger('click')
     await wrapper.get('[data-test="pay"]').trigger('click')
     order.resolve(orderAnswer())
     await flushPromises()

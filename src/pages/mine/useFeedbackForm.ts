@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { hideLoading, navigateBack, navigateTo, onLoad, onUnload, showLoading, showToast } from '@/host'
 import { myws } from '@/request'
-import { failureOf, isOk } from '@/request/answer'
+import { isOk } from '@/request/answer'
+import { writeFailure } from '@/request/settings'
 
 export const FEEDBACK_CATEGORIES = ['小程序bug', '功能建议', '其他'] as const
 export const CONSULT_CATEGORIES = ['作品日常管理问题', '作品违规屏蔽、删扣点击', '新作品审核问题'] as const
@@ -70,7 +71,7 @@ export function useFeedbackForm(options: FeedbackFormOptions) {
       return
     }
     sending.value = false
-    if (result[1]) toast(failureOf(result))
+    toast(writeFailure(result))
   }
 
   /** What the form component takes and answers, besides its text and pictures. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/host'
-import { deferred, noAnswer, ok, refused, mountPage } from '@/test-kit'
+import { deferred, noAnswer, ok, refused, serverError, mountPage } from '@/test-kit'
 import inputPage from './input.vue'
 
 const api = vi.hoisted(() => ({ myws: { modifyPasswordPost: vi.fn(), emailPhoneCodePost: vi.fn() } }))
@@ -31,6 +31,14 @@ async function confirm(page: Page) {
   await flushPromises()
 }
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+/** The ways a write is not accepted, each with the one toast it ends in. */
+const writeFailures = (reason: string) => [
+  ['a refusal', refused(reason), [reason]],
+  ['a server error', serverError(), ['网络开小差了，请稍后重试']],
+  ['no answer', noAnswer(), ['网络开小差了，请稍后重试']],
+  ['a 200 that is not JSON', noAnswer('request:fail the answer is not JSON'), ['网络开小差了，请稍后重试']],
+] as const
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -90,10 +98,7 @@ describe('changing the password', () => {
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it.each([
-    ['a refusal', refused('原密码不正确'), ['原密码不正确']],
-    ['no answer', noAnswer(), []],
-  ])('keeps the inputs after %s, for another try', async (_, result, shown) => {
+  it.each(writeFailures('原密码不正确'))('says so after %s and keeps the inputs, for another try', async (_, result, shown) => {
     api.myws.modifyPasswordPost.mockResolvedValueOnce(result)
     const page = await open('password')
     await fill(page, { 'old-password': 'old123', 'new-password': 'abc123', 'repeat-password': 'abc123' })
@@ -140,13 +145,28 @@ describe('resetting by SMS code', () => {
     expect(leaked.filter((text) => text.includes('4821') || text.includes('fresh-88'))).toEqual([])
   })
 
-  it('stays on the code after a wrong one', async () => {
-    api.myws.emailPhoneCodePost.mockResolvedValueOnce(refused('验证码错误或已失效'))
+  it.each(writeFailures('验证码错误或已失效'))('stays on the code after %s, and says so', async (_, result, shown) => {
+    api.myws.emailPhoneCodePost.mockResolvedValueOnce(result)
     const page = await open('inputCode')
     await fill(page, { code: '000000' })
     await confirm(page)
-    expect(toasts()).toEqual(['验证码错误或已失效'])
-    expect(field(page, 'code').exists()).toBe(true)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual(shown)
+    expect(field(page, 'code').element).toHaveProperty('value', '000000')
+    await confirm(page)
+    expect(api.myws.emailPhoneCodePost).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(writeFailures('验证码已失效'))('keeps the new password after a reset met by %s, and says so', async (_, result, shown) => {
+    api.myws.modifyPasswordPost.mockResolvedValueOnce(result)
+    const page = await open('inputCode')
+    await fill(page, { code: '4821' })
+    await confirm(page)
+    await fill(page, { 'new-password': 'fresh-88', 'repeat-password': 'fresh-88' })
+    await confirm(page)
+    expect(toasts()).toEqual(shown)
+    expect(field(page, 'repeat-password').element).toHaveProperty('value', 'fresh-88')
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })
 
@@ -162,6 +182,17 @@ describe('verifying by e-mail code', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(api.myws.modifyPasswordPost).not.toHaveBeenCalled()
+  })
+
+  it.each(writeFailures('验证码错误'))('stays on the code after %s, and says so', async (_, result, shown) => {
+    api.myws.emailPhoneCodePost.mockResolvedValueOnce(result)
+    const page = await open('email')
+    await fill(page, { code: '654321' })
+    await confirm(page)
+    expect(toasts()).toEqual(shown)
+    expect(field(page, 'code').element).toHaveProperty('value', '654321')
+    await confirm(page)
+    expect(api.myws.emailPhoneCodePost).toHaveBeenCalledTimes(2)
   })
 
   it('goes nowhere once the page was left before the delay ran out', async () => {

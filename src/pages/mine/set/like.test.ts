@@ -42,7 +42,7 @@ beforeEach(() => {
     return ok({})
   })
   like.del.mockImplementation(async (key: number | string) => {
-    prefs = prefs.filter((p) => p.preferTypeId !== key)
+    prefs = prefs.filter((p) => String(p.preferTypeId) !== String(key))
     return ok({})
   })
 })
@@ -78,12 +78,19 @@ describe('reading preferences', () => {
 
   it.each([
     ['a text type id', '玄幻', [70]],
-    ['a number type id', '恋爱', ['71']],
+    ['a number type id and its key as digits', '恋爱', [71]],
   ])('unmarks a chip whose preference has %s', async (_, name, keys) => {
     const page = await open()
     await tap(page, name)
     expect(like.del.mock.calls.map(([key]) => key)).toEqual(keys)
     expect(marked(page)).not.toContain(name)
+  })
+
+  it.each([['7/../1'], ['abc'], [7.5], [-3], [''], [null]])('never puts the key %j into a delete path', async (key) => {
+    prefs = [{ typeId: 9, preferTypeId: key as never }, { typeId: 9, preferTypeId: 12 }]
+    const page = await open()
+    await tap(page, '古代言情')
+    expect(like.del.mock.calls.map(([sent]) => sent)).toEqual([12])
   })
 
   it('sends a delete for each preference naming the category', async () => {
@@ -110,8 +117,10 @@ describe('reading preferences', () => {
     const page = await open()
     await tap(page, '热血')
     await tap(page, '热血')
+    expect(chip(page, '热血').attributes('aria-pressed')).toBe('true')
     expect(like.add).toHaveBeenCalledTimes(1)
     expect(like.del).not.toHaveBeenCalled()
+    expect(like.userList).toHaveBeenCalledTimes(1)
     prefs = [...prefs, { typeId: 21, preferTypeId: 99 }]
     added.resolve(ok({}))
     await flushPromises()

@@ -2,28 +2,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { getStorageSync, hideLoading, initStorage, navigateTo, reLaunch, setStorageSync, showLoading, showModal, showToast } from '@/host'
-import { noAnswer, ok, okData, refused, mountPage } from '@/test-kit'
+import { deferred, failedLoads, noAnswer, ok, okData, refused, serverError, mountPage } from '@/test-kit'
 import safecenter from './safecenter.vue'
 
 const api = vi.hoisted(() => ({
   myws: { SecurityCenterPost: vi.fn(), modifyemailPost: vi.fn(), deactivatePost: vi.fn() },
 }))
 vi.mock('@/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/request')>()), myws: api.myws }))
-vi.mock('@/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/host')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
-  showModal: vi.fn(async () => true),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+// The toast layer is the kit's own, watched: what a user reads is what the document holds.
+vi.mock('@/host', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/host')>()
+  return {
+    ...actual,
+    navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+    reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
+    showModal: vi.fn(async () => true),
+    showToast: vi.fn(actual.showToast),
+    showLoading: vi.fn(actual.showLoading),
+    hideLoading: vi.fn(actual.hideLoading),
+  }
+})
 
 const RECORD = { mobile: '13800000001', phone: '13800000001', email: 'old@example.com', password: true }
 const open = () => mountPage(safecenter, {}, { route: 'pages/mine/set/safecenter' })
 type Page = Awaited<ReturnType<typeof open>>
 const value = (page: Page, row: string) => page.wrapper.get(`[data-test="${row}"] .van-cell__value`).text()
 const toasted = (title: string) => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title }))
+const toastTexts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+/** The toasts the kit has on screen now. */
+const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
 async function bind(page: Page, row: 'phone-row' | 'email-row', text: string) {
   await page.wrapper.get(`[data-test="${row}"]`).trigger('click')
@@ -66,12 +73,32 @@ describe('safety centre record', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/set/password?ingore=0')
   })
 
-  it('shows "未绑定" without a bound number or address, and a refusal leaves the record as it was', async () => {
-    api.myws.SecurityCenterPost.mockResolvedValue(refused('登录已失效'))
+  it('shows "未绑定" for a record without a bound number or address', async () => {
+    api.myws.SecurityCenterPost.mockResolvedValue(okData({ ...RECORD, mobile: '', email: undefined }))
     const page = await open()
-    toasted('登录已失效')
     expect([value(page, 'phone-row'), value(page, 'email-row')]).toEqual(['未绑定', '未绑定'])
-    expect(page.wrapper.get('[data-test="password-row"]').text()).toBe('设置密码')
+  })
+
+  it.each(failedLoads())('after %s shows the retry and no rows, and a tap on it reads the record again', async (how, result) => {
+    api.myws.SecurityCenterPost.mockResolvedValueOnce(result)
+    const page = await open()
+    expect(page.wrapper.get('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    expect(page.wrapper.findAll('.van-cell')).toHaveLength(0)
+    expect(toastTexts()).toEqual(how === 'a refusal' ? ['不可以'] : [])
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(page.wrapper.get('[data-test="password-row"]').text()).toBe('修改密码')
+    expect(value(page, 'email-row')).toBe('old@example.com')
+  })
+
+  it('keeps the rows it has when a later reading fails', async () => {
+    const page = await open()
+    api.myws.SecurityCenterPost.mockResolvedValue(serverError())
+    await page.hide()
+    await page.show()
+    expect(page.wrapper.get('[data-test="password-row"]').text()).toBe('修改密码')
+    expect(value(page, 'phone-row')).toBe('13800000001')
   })
 
   it.each([
@@ -120,15 +147,33 @@ describe('binding sheet', () => {
     expect(value(page, row)).toBe(text)
   })
 
+  it('leaves "绑定成功" readable while the record is read again', async () => {
+    const page = await open()
+    // The kit's toast code is loaded before the clock stops.
+    await import('@/host/uiKit')
+    vi.useFakeTimers()
+    const reload = deferred()
+    api.myws.SecurityCenterPost.mockReturnValue(reload.promise)
+    await bind(page, 'email-row', 'new@example.com')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownToasts()).toEqual(['绑定成功'])
+    reload.resolve(okData({ ...RECORD, email: 'new@example.com' }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(value(page, 'email-row')).toBe('new@example.com')
+    expect(shownToasts()).toEqual(['绑定成功'])
+  })
+
   it.each([
-    ['a refusal', refused('该邮箱已绑定其他账号'), ['该邮箱已绑定其他账号']],
-    ['no answer', noAnswer(), []],
-  ])('keeps the old address after %s, and the typed one in the open sheet', async (_, result, shown) => {
+    ['a refusal', refused('该邮箱已绑定其他账号'), '该邮箱已绑定其他账号'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+    ['a 200 that is not JSON', noAnswer('request:fail the answer is not JSON'), '网络开小差了，请稍后重试'],
+  ])('after %s says so, keeps the old address, and the typed one in the open sheet', async (_, result, shown) => {
     api.myws.modifyemailPost.mockResolvedValue(result)
     const page = await open()
     await bind(page, 'email-row', 'taken@example.com')
     expect(value(page, 'email-row')).toBe('old@example.com')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(shown)
+    expect(toastTexts()).toEqual([shown])
     expect(page.wrapper.get<HTMLInputElement>('[data-test="sheet-input"]').element.value).toBe('taken@example.com')
     expect(hideLoading).toHaveBeenCalled()
   })
@@ -158,9 +203,11 @@ describe('deactivation', () => {
   })
 
   it.each([
-    ['cancelled', false, undefined],
-    ['refused', true, refused('账户有未完成的订单')],
-  ])('keeps the account when %s', async (_, confirmed, result) => {
+    ['cancelled', false, undefined, []],
+    ['refused', true, refused('账户有未完成的订单'), ['账户有未完成的订单']],
+    ['met by a server error', true, serverError(), ['网络开小差了，请稍后重试']],
+    ['left without an answer', true, noAnswer(), ['网络开小差了，请稍后重试']],
+  ])('keeps the account when %s, and says why', async (_, confirmed, result, shown) => {
     vi.mocked(showModal).mockResolvedValueOnce(confirmed)
     if (result) api.myws.deactivatePost.mockResolvedValue(result)
     const page = await open()
@@ -169,6 +216,6 @@ describe('deactivation', () => {
     expect(api.myws.deactivatePost).toHaveBeenCalledTimes(confirmed ? 1 : 0)
     expect(globalData.token).toBe('tok-1')
     expect(reLaunch).not.toHaveBeenCalled()
-    if (result) toasted('账户有未完成的订单')
+    expect(toastTexts()).toEqual(shown)
   })
 })

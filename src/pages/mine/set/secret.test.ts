@@ -21,6 +21,11 @@ async function toggle(page: Page, field: string) {
   await switchOf(page, field).trigger('click')
   await flushPromises()
 }
+/** A tap on the row's label, away from the switch. */
+async function tapRow(page: Page, field: string) {
+  await page.wrapper.get(`[data-test="switch-${field}"] .van-cell__title`).trigger('click')
+  await flushPromises()
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -50,9 +55,22 @@ describe('privacy settings', () => {
   })
 
   it.each([
+    ['its label', tapRow],
+    ['the switch itself', toggle],
+  ])('flips a switch and saves it once on a tap on %s', async (_, tap) => {
+    const page = await open()
+    await tap(page, 'enableAddressBookRecommend')
+    expect(isOn(page, 'enableAddressBookRecommend')).toBe(true)
+    expect(api.secret.setConfig.mock.calls).toEqual([[{ secrecyConfig: { enableAddressBookRecommend: true } }]])
+    await tap(page, 'enableAddressBookRecommend')
+    expect(isOn(page, 'enableAddressBookRecommend')).toBe(false)
+    expect(api.secret.setConfig).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
     ['a refusal', refused('操作太频繁'), '操作太频繁'],
-    ['a server error', serverError(), '操作失败，请稍后重试'],
-    ['no answer', noAnswer(), '操作失败，请稍后重试'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
   ])('puts a switch back after %s, with a toast', async (_, result, message) => {
     api.secret.setConfig.mockResolvedValueOnce(result)
     const page = await open()
@@ -61,12 +79,12 @@ describe('privacy settings', () => {
     expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 2000 })
   })
 
-  it('takes no second tap on a switch whose save is on its way', async () => {
+  it('takes no second tap on a row whose save is on its way', async () => {
     const pending = deferred()
     api.secret.setConfig.mockReturnValueOnce(pending.promise)
     const page = await open()
-    await toggle(page, 'enableSearchByMobile')
-    await toggle(page, 'enableSearchByMobile')
+    await tapRow(page, 'enableSearchByMobile')
+    await tapRow(page, 'enableSearchByMobile')
     expect(api.secret.setConfig).toHaveBeenCalledTimes(1)
     pending.resolve(ok({}))
     await flushPromises()

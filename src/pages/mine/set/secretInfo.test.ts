@@ -158,7 +158,8 @@ describe('black list', () => {
   it('unblocks by the block key, with one request however often tapped, and the user leaves the list', async () => {
     const page = await open('blacklist')
     const unblock = page.wrapper.findAll('[data-test="unblock"]')[2]
-    await unblock.trigger('click')
+    // Two taps before the button can show that it is busy.
+    void unblock.trigger('click')
     await unblock.trigger('click')
     await flushPromises()
     expect(api.secret.del.mock.calls).toEqual([[502]])
@@ -221,6 +222,34 @@ describe('forgotten password', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(api.myws.emailverifyPost).toHaveBeenCalledTimes(1)
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/set/input?type=email')
+  })
+
+  it.each(failedLoads())('after %s offers the bindings again and no way without them', async (how, failure) => {
+    api.myws.SecurityCenterPost.mockResolvedValueOnce(failure)
+    const page = await open('forget')
+    expect(page.wrapper.find('[data-test="way-phone"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-test="way-email"]').exists()).toBe(false)
+    expect(page.wrapper.get('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(how === 'a refusal' ? ['不可以'] : [])
+    await page.wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.get('[data-test="way-phone"]').text()).toContain('13800000001')
+    expect(page.wrapper.get('[data-test="way-email"]').text()).toContain('me@example.com')
+  })
+
+  it.each([
+    ['a server error', serverError()],
+    ['no answer', noAnswer()],
+    ['a 200 that is not JSON', noAnswer('request:fail the answer is not JSON')],
+  ])('says a code request met by %s failed, and lets it be asked again', async (_, failure) => {
+    api.myws.modifyPhonePost.mockResolvedValueOnce(failure)
+    const page = await open('forget')
+    await page.wrapper.get('[data-test="way-phone"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络开小差了，请稍后重试', icon: 'none', duration: 2000 })
+    expect(navigateTo).not.toHaveBeenCalled()
+    await page.wrapper.get('[data-test="way-phone"]').trigger('click')
+    expect(api.myws.modifyPhonePost).toHaveBeenCalledTimes(2)
   })
 
   it('shows a refusal and stays, and a user without an address still asks the server', async () => {
