@@ -4,6 +4,12 @@ import { API_PORT } from '../playwright.config'
 export const API = `http://127.0.0.1:${API_PORT}`
 
 /**
+ * How Chromium logs an answer lost on purpose (`/__test__/fail` mode "none"): a test that queues
+ * one expects it, and nothing else makes it.
+ */
+export const LOST_ANSWER_ERROR = 'net::ERR_RESPONSE_HEADERS_MULTIPLE_CONTENT_LENGTH'
+
+/**
  * Every test starts from the server's seeded data and fails on any console error of the app.
  * A test that provokes refusals on purpose lists their statuses in `allowedStatuses`, since
  * the browser logs every 4xx answer as a console error.
@@ -16,6 +22,7 @@ export const test = base.extend<{ allowedStatuses: number[]; consoleErrors: stri
       const errors: string[] = []
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return
+        if (msg.text().includes(LOST_ANSWER_ERROR)) return
         const status = /status of (\d{3})/.exec(msg.text())?.[1]
         if (status && allowedStatuses.includes(Number(status))) return
         errors.push(msg.text())

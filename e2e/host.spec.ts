@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { test, expect, openApp, signIn } from './fixtures'
+import { test, expect, openApp, signIn, API } from './fixtures'
 
 // The host gives every page a box of the window's height: a page's `height: 100%` and
 // `min-height: 100%` mean the window, while a longer page still scrolls the host to its end.
@@ -70,4 +70,31 @@ test('two quick taps on a row whose page is still loading open it once, and one 
   await safety.locator('[data-test="nav-back"]').tap()
   await expect(safety).toHaveCount(0)
   await expect(row).toBeVisible()
+})
+
+test.describe('a lost answer', () => {
+  // The browser's own resend of a POST would make the write succeed behind the app's back.
+  test('is one failure the user sees, and the request reached the server once', async ({ page }) => {
+    await openApp(page, '/pages/bookStore/detail/index?id=1&type=novel')
+    const shelf = page.locator(`${host('bookStore/detail/index')} [data-test="shelf"]`)
+    await expect(shelf).toHaveText('加入书架')
+    await expect(shelf).toBeEnabled()
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('vesk:token')!) as string)
+    const shelved = async () => {
+      const res = await page.request.post(`${API}/book-stand/list`, { data: { pageNumber: 1, pageSize: 50 }, headers: { Authentication: token, loginPlatform: 'app' } })
+      return ((await res.json()) as { list: { worksId: number }[] }).list.map((row) => row.worksId)
+    }
+    await page.request.post(`${API}/__test__/fail`, { data: { path: '/book-stand/add', mode: 'none' } })
+
+    await shelf.tap()
+    await expect(page.locator('.van-toast')).toHaveText('网络不给力，请稍后重试')
+    await expect(shelf).toHaveText('加入书架')
+    expect(await shelved()).not.toContain(1)
+
+    // The one queued failure was used up by that request: the next one goes through.
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await shelf.tap()
+    await expect(shelf).toHaveText('已加入书架')
+    expect(await shelved()).toContain(1)
+  })
 })

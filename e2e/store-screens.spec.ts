@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, picturesDrawn } from './fixtures'
+import { expectSoundLayout } from './layout'
 
-// Every screen of the bookstore's lists, at both phone sizes, for a look at their layout.
+// Every screen of the bookstore's lists, at both phone sizes, for a look at their layout and a
+// check of what a layout fault breaks.
 const screens: { name: string; hash: string; ready: string }[] = [
   { name: 'class-comic', hash: '/pages/bookStore/book-block/book-class?type=comic', ready: '[data-test="class-list"] .work-card' },
   { name: 'class', hash: '/pages/bookStore/book-block/book-class?type=novel', ready: '[data-test="class-list"] .work-card' },
@@ -30,6 +32,9 @@ async function shoot(page: Page, prefix: string) {
     await expect(ready).toBeVisible()
     if (await page.locator('.host-page .work-card').count()) await picturesDrawn(page.locator('.host-page .work-card').first())
     await page.screenshot({ path: `reports/screens/${prefix}${screen.name}.png`, animations: 'disabled' })
+    await expectSoundLayout(page)
+    // Last, as it moves the screen: what only the end of a list shows.
+    await expectSoundLayout(page, { scrollToEnd: true })
   }
 }
 

@@ -2,13 +2,15 @@
 import type { FastifyInstance } from 'fastify'
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { folderSource } from './static'
 import { imageKindOf } from './uploads'
-import { passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, testServer } from './test-kit'
+import { BROKEN_ANSWER } from './routes/test'
+import { passwordSignIn, post, smsSignIn, TEST_DEMO_PASSWORD, testServer, until } from './test-kit'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -193,5 +195,59 @@ describe('test reset', () => {
     expect((await post(live, '/__test__/reset')).statusCode).toBe(404)
     expect((await post(live, '/user/token-login', undefined, token)).statusCode).toBe(200)
     await live.close()
+  })
+})
+
+describe('a lost answer in test mode', () => {
+  const shelf = async (token: string) =>
+    ((await post(app, '/book-stand/list', { pageNumber: 1, pageSize: 50 }, token)).json() as { list: { worksId: number }[] }).list.map((row) => row.worksId)
+
+  // Chromium resends a POST whose reused connection closes before any byte of an answer: the
+  // answer has to break off after it has begun, on a connection that carried a request before.
+  it.each([
+    ['sent in one piece', false],
+    ['whose body comes after its head', true],
+  ])('breaks off the answer to a write %s, closes in order, and never runs the route', async (_, bodyLater) => {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const { token } = await passwordSignIn(app, DEMO_MOBILE)
+    const head = (path: string, body: string) =>
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nAuthentication: ${token}\r\nloginPlatform: app\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`
+    const socket = connect(port, '127.0.0.1')
+    let received = ''
+    let closed = false
+    let failure: Error | undefined
+    socket.setEncoding('utf8')
+    socket.on('data', (chunk: string) => (received += chunk))
+    socket.on('end', () => (closed = true))
+    socket.on('error', (error) => (failure = error))
+
+    const listBody = '{"pageNumber":1,"pageSize":50}'
+    socket.write(head('/book-stand/list', listBody) + listBody)
+    await until(() => /^HTTP\/1.1 200[^]*\r\n\r\n\{[^]*\}$/.test(received), 'the first answer')
+    received = ''
+
+    await post(app, '/__test__/fail', { path: '/book-stand/add', mode: 'none' })
+    const addBody = '{"associateId":1,"associateType":2}'
+    socket.write(head('/book-stand/add', addBody) + (bodyLater ? '' : addBody))
+    if (bodyLater) {
+      await new Promise((resolve) => setImmediate(resolve))
+      socket.write(addBody)
+    }
+    await until(() => closed || !!failure, 'the connection to close')
+    expect(failure).toBeUndefined()
+    expect(received).toBe(BROKEN_ANSWER)
+    expect(await shelf(token)).not.toContain(1)
+
+    // One queued failure, used up: the next request goes through.
+    expect((await post(app, '/book-stand/add', { associateId: 1, associateType: 2 }, token)).statusCode).toBe(200)
+    expect(await shelf(token)).toContain(1)
+  })
+
+  it('is an answer that a client rejects rather than reads', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    await post(app, '/__test__/fail', { path: '/user/login', mode: 'none' })
+    await expect(fetch(`http://127.0.0.1:${port}/user/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).rejects.toThrow()
   })
 })

@@ -2,9 +2,26 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { textField, wholeField } from '../body'
 import { refuse } from '../paging'
 
-/** How a path's next answer fails: a server error, a 200 page that is no JSON, or no answer at all. */
+/** How a path's next answer fails: a server error, a 200 page that is no JSON, or an answer lost on the way. */
 export type FailureMode = '500' | 'not-json' | 'none'
 const MODES: readonly FailureMode[] = ['500', 'not-json', 'none']
+
+/**
+ * What a lost answer leaves on the wire before the connection closes: the head of an answer that
+ * contradicts itself (two lengths), which Chromium and Node's fetch reject as a network failure
+ * without handing any status to the page.
+ */
+export const BROKEN_ANSWER = 'HTTP/1.1 502 Bad Gateway\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n'
+
+/**
+ * Loses the answer the way a browser cannot make good. A connection closed before any byte of
+ * an answer is not enough: Chromium sends the request again on a fresh connection when the
+ * closed one had carried a request before, so the write reached the server twice and the app
+ * saw it succeed. A request whose answer has arrived, however broken, is not sent again.
+ */
+function loseAnswer(request: FastifyRequest): void {
+  request.raw.socket.end(BROKEN_ANSWER)
+}
 
 /** Paths whose next answers are made to fail, for tests of what the app does then. */
 export class NextFailures {
@@ -29,7 +46,7 @@ export class NextFailures {
     if (mode === '500') return void reply.code(500).send({ message: '服务器出了点小问题~' })
     if (mode === 'not-json') return void reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><html><body>登录网络</body></html>')
     reply.hijack()
-    request.raw.socket.destroy()
+    loseAnswer(request)
   }
 }
 

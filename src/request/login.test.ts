@@ -90,12 +90,12 @@ describe('login.refresh (the revalidation on the home page)', () => {
 })
 
 describe('login.logout', () => {
-  it('empties the token and the held password, removes the stored token and keeps the user record', () => {
+  it('empties the token, the held password and the user record, and removes the stored token', () => {
     useStore().commit('SET_PASSWORD', 'secret-pw')
     login.logout()
     expect(globalData.token).toBe('')
     expect(getStorageSync('token')).toBeUndefined()
-    expect(globalData.user).toEqual({ id: 1, username: 'old' })
+    expect(globalData.user).toEqual({})
     expect(useStore().state.user.password).toBe('')
   })
 })

@@ -1,8 +1,9 @@
 import { globalData } from '@/app'
 import { buildUrl, headerOf, reLaunch, removeStorageSync, setStorage } from '@/host'
 import { useStore } from '@/store'
+import { forgetAccount } from '@/store/accountData'
 import type { User } from '@/types'
-import { bodyOf, isRecord } from './answer'
+import { bodyOf, isRecord, wholeOf } from './answer'
 import type { ApiResponse } from './request'
 import { fields, send, type Pending } from './client'
 
@@ -45,6 +46,9 @@ export const login = {
   keep(response: ApiResponse<unknown> | undefined): boolean {
     const signIn = signInOf(response)
     if (!signIn) return false
+    // Signing in over a held login of another account (a sign-in page opened by a link) signs
+    // that account out first.
+    if (globalData.token && wholeOf(globalData.user.id) !== wholeOf(signIn.user.id)) forgetAccount()
     globalData.user = signIn.user
     // The token listeners run inside this assignment: the next request already carries it.
     globalData.token = signIn.token
@@ -77,11 +81,15 @@ export const login = {
     return true
   },
 
-  /** Drops the token (and any password held for a form); the last user record stays. */
+  /**
+   * Signs out, whichever screen asks: drops the token, any password held for a form, and what the
+   * phone keeps for the account (`forgetAccount`), so that the next account sees none of it.
+   */
   logout(): void {
     globalData.token = ''
     removeStorageSync('token')
     useStore().commit('SET_PASSWORD', '')
+    forgetAccount()
   },
 }
 

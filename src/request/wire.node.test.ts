@@ -58,7 +58,7 @@ describe('over the wire', () => {
 
     login.logout()
     expect(header.Authentication).toBe('')
-    expect(globalData.user).toMatchObject({ id: 1 })
+    expect(globalData.user).toEqual({})
     const [, after] = await post('/message/summary')
     expect(after!.statusCode).toBe(401)
   })

@@ -99,9 +99,21 @@ describe('home frame poll', () => {
   })
 
   it('cancels its timer and listeners on unload', async () => {
+    const on = vi.spyOn(bus, '$on')
+    const off = vi.spyOn(bus, '$off')
+    // What the frame still listens to: every handler it added and did not take off again.
+    const listening = () =>
+      on.mock.calls
+        .filter(([event, handler]) => !off.mock.calls.some(([e, h]) => e === event && h === handler))
+        .map(([event]) => event)
+        .sort()
     const { unload } = await mountHome()
+    expect(listening()).toEqual(['audio-message', 'audio-refresh', 'pageNum', 'totalPage'])
     await unload()
     expect(vi.getTimerCount()).toBe(0)
+    expect(listening()).toEqual([])
+    on.mockRestore()
+    off.mockRestore()
   })
 })
 

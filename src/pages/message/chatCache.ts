@@ -1,7 +1,8 @@
 // The chat caches on the phone: the conversation list, the chosen chat mood and each dialogue's
 // rows. They are kept per user id (a token changes at every sign-in; the user does not), capped,
-// and removed when the user signs out.
+// and go with the account at sign-out (`forgetAccount`, which knows them by their prefix).
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/host'
+import { hasLeft } from '@/store/accountData'
 
 export const LIST_KEY = 'IM_MESSAGE_LIST_'
 export const STATUS_KEY = 'IM_MESSAGE_LIST_USER_STATUS'
@@ -12,6 +13,8 @@ export const DETAIL_CAP = 300
 type UserId = number | string | undefined
 
 const known = (userId: UserId): userId is number | string => userId !== undefined && userId !== ''
+// An answer that lands after the sign-out would otherwise keep the account's chats on the phone.
+const writable = (userId: UserId): userId is number | string => known(userId) && !hasLeft(userId)
 
 export function readCachedList(userId: UserId): unknown[] | undefined {
   if (!known(userId)) return undefined
@@ -20,7 +23,7 @@ export function readCachedList(userId: UserId): unknown[] | undefined {
 }
 
 export function writeCachedList(userId: UserId, rows: unknown[]): void {
-  if (known(userId)) setStorageSync(LIST_KEY + userId, rows)
+  if (writable(userId)) setStorageSync(LIST_KEY + userId, rows)
 }
 
 /** The stored mood, 0 when none is stored. */
@@ -29,7 +32,7 @@ export function readCachedStatus(userId: UserId): 0 | 1 {
 }
 
 export function writeCachedStatus(userId: UserId, status: 0 | 1): void {
-  if (known(userId)) setStorageSync(STATUS_KEY + userId, status)
+  if (writable(userId)) setStorageSync(STATUS_KEY + userId, status)
 }
 
 const detailKey = (peer: number | string, userId: number | string) => `${DETAIL_KEY}${peer}_${userId}`
@@ -42,7 +45,7 @@ export function readCachedDetail(peer: number | string, userId: UserId): unknown
 
 /** Keeps the newest rows (oldest first, as shown). */
 export function writeCachedDetail(peer: number | string, userId: UserId, rows: unknown[]): void {
-  if (known(userId)) setStorageSync(detailKey(peer, userId), rows.slice(-DETAIL_CAP))
+  if (writable(userId)) setStorageSync(detailKey(peer, userId), rows.slice(-DETAIL_CAP))
 }
 
 export function removeCachedDetail(peer: number | string, userId: UserId): void {

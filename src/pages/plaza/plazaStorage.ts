@@ -1,21 +1,11 @@
 // What the plaza keeps on the phone: the last page of each feed and the search history. They
-// belong to the signed-in user, so they are forgotten when the user signs out and the next
-// account never sees them.
+// belong to the signed-in account and go with it at sign-out (`forgetAccount`).
 import { globalData } from '@/app'
-import { removeStorageSync } from '@/host'
+import { ACCOUNT_KEYS } from '@/store/accountData'
 import { keywordHistory, type KeywordHistory } from '@/utils/keywordHistory'
 
-export const FEED_KEYS = { follow: 'follow', recommend: 'recommend' } as const
-export const HISTORY_KEY = 'plazaSearch'
-
-function forget(): void {
-  for (const key of [FEED_KEYS.follow, FEED_KEYS.recommend, HISTORY_KEY]) removeStorageSync(key)
-  globalData.search.plaza.splice(0)
-}
-
-globalData.update.token.push((token) => {
-  if (!token) forget()
-})
+export const FEED_KEYS = { follow: ACCOUNT_KEYS.followFeed, recommend: ACCOUNT_KEYS.recommendFeed } as const
+export const HISTORY_KEY = ACCOUNT_KEYS.plazaSearch
 
 /** The plaza's search history: the one list in `globalData`, kept under "plazaSearch". */
 export function plazaSearchHistory(): KeywordHistory {
