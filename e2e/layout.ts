@@ -94,8 +94,10 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         return root.scrollTop + root.clientHeight < root.scrollHeight - 2
       }
 
-      const overScreen = (cover: Element, el: Element) => {
-        for (let node: Element | null = cover; node && !node.contains(el); node = node.parentElement) {
+      /** Whether a layer over the whole screen (a dialog's or a sheet's shade) lies above the element at a point. */
+      const underShade = (el: Element, x: number, y: number) => {
+        for (const node of document.elementsFromPoint(x, y)) {
+          if (node === el || el.contains(node) || node.contains(el)) return false
           const r = node.getBoundingClientRect()
           if (r.width >= vw * 0.9 && r.height >= vh * 0.9) return true
         }
@@ -127,7 +129,7 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         const top = document.elementFromPoint(x, y)
         if (!top || el.contains(top) || top.contains(el)) continue
         // A shade over the whole screen (a dialog, a sheet, a first-visit card) covers the page on purpose.
-        if (overScreen(top, el)) continue
+        if (underShade(el, x, y)) continue
         if (canScrollFurther(el)) continue
         faults.push(`${tabBar?.contains(top) ? 'under the tab bar' : `covered by ${name(top)}`}: ${name(el)}`)
       }
