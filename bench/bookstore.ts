@@ -7,7 +7,7 @@
 // Run: npx tsx bench/bookstore.ts [runs]  (ports: BENCH_API_PORT, BENCH_APP_PORT)
 import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { buildApp, ms, startStack, APP, type Stack } from './stack'
+import { bindingMark, buildApp, ms, startStack, APP, type Stack } from './stack'
 
 const runs = Number(process.argv[2] ?? 5)
 
@@ -90,16 +90,7 @@ h2{font-size:18px;margin:16px 15px 10px}.work-list{display:grid;grid-template-co
 async function coldOpen(stack: Stack, url: string, signedIn: boolean): Promise<number> {
   const { context, page, cdp } = await stack.newPhone({ signedIn })
   await context.addInitScript(COVERS_OBSERVER)
-  await cdp.send('Runtime.enable')
-  await cdp.send('Runtime.addBinding', { name: MARK })
-  const mark = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no covers on ${url}`)), 60_000)
-    cdp.on('Runtime.bindingCalled', (e) => {
-      if (e.name !== MARK) return
-      clearTimeout(timer)
-      resolve(Number(e.payload))
-    })
-  })
+  const mark = await bindingMark(cdp, MARK, `covers on ${url}`)
   await page.goto(url, { waitUntil: 'commit' })
   const at = await mark
   await context.close()

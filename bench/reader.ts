@@ -11,7 +11,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { CDPSession, Page } from '@playwright/test'
-import { buildApp, startStack, API, APP, type NetworkProfile, type Stack } from './stack'
+import { bindingMark, buildApp, startStack, API, APP, type NetworkProfile, type Stack } from './stack'
 import { novelChapterText } from '../server/content'
 
 const NOVEL = 1
@@ -129,16 +129,7 @@ async function firstText(stack: Stack, url: string, selector: string, network?: 
   const { context, page, cdp } = await stack.newPhone({ signedIn: true, network })
   await context.addInitScript(FIRST_TEXT_OBSERVER(selector))
   if (bytes) await recordBytes(cdp, bytes)
-  await cdp.send('Runtime.enable')
-  await cdp.send('Runtime.addBinding', { name: MARK })
-  const mark = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no first text on ${url}`)), 60_000)
-    cdp.on('Runtime.bindingCalled', (e) => {
-      if (e.name !== MARK) return
-      clearTimeout(timer)
-      resolve(Number(e.payload))
-    })
-  })
+  const mark = await bindingMark(cdp, MARK, `first text on ${url}`)
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await mark
   const loaded = await codeLoadedBefore(page, ms)

@@ -114,4 +114,21 @@ export function buildApp(): void {
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], { stdio: 'inherit', env })
 }
 
+/**
+ * The time a page hands to `window[name]` (a CDP binding, installed before the page loads, so the
+ * bench runs nothing in the page to read it). Call before the navigation.
+ */
+export async function bindingMark(cdp: CDPSession, name: string, what: string, limitMs = 60_000): Promise<Promise<number>> {
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name })
+  return new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no mark: ${what}`)), limitMs)
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== name) return
+      clearTimeout(timer)
+      resolve(Number(e.payload))
+    })
+  })
+}
+
 export const ms = (n: number) => `${n.toFixed(0)} ms`
