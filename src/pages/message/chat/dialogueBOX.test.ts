@@ -137,6 +137,35 @@ describe('the dialogue', () => {
     expect(bubbles(page)).toHaveLength(54)
   })
 
+  it('starts the list again when what came meanwhile fills a page without reaching the rows shown, so no gap is drawn', async () => {
+    const page = await open()
+    const newer = Array.from({ length: 50 }, (_, i) => history(300 - i, 3, `n${300 - i}`))
+    api.msgApi.messageDetail.mockResolvedValueOnce(okPage(newer)).mockResolvedValueOnce(okPage([history(250, 3, 'n250')]))
+    inbox.listener.reconnected()
+    await flushPromises()
+    expect([bubbles(page).length, bubbles(page)[0]]).toEqual([50, 'n251'])
+    // The older rows come back page by page, from page 2 of the new count.
+    const list = page.wrapper.get('[data-test="dialogue-list"]')
+    ;(list.element as HTMLElement).scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(api.msgApi.messageDetail.mock.calls.map((c) => c[1])).toEqual([1, 1, 2])
+    expect(bubbles(page)[0]).toBe('n250')
+  })
+
+  it('shows a sent text once when a catch-up brings its record before the send answers', async () => {
+    const page = await open()
+    const answer = deferred()
+    api.msgApi.sendMessage.mockReturnValueOnce(answer.promise)
+    await type(page, '路上的消息')
+    api.msgApi.messageDetail.mockResolvedValueOnce(okPage([history(99, 1, '路上的消息'), history(2, 3, '在吗'), history(1, 1, '你好', '2020-08-05T09:00:00')]))
+    inbox.listener.reconnected()
+    await flushPromises()
+    answer.resolve(okData({ id: 99, status: 1 }))
+    await flushPromises()
+    expect(bubbles(page)).toEqual(['你好', '在吗', '路上的消息'])
+  })
+
   it('asks on coming back from a page that covered it for what came meanwhile', async () => {
     const page = await open()
     await page.hide()
