@@ -226,6 +226,31 @@ test('the chat socket drops and comes back at the next heartbeat: what came mean
   await cat.context.close()
 })
 
+test('a chat write whose answer is not the server\'s says the network failed and keeps what was typed', async ({ page }) => {
+  const failNext = async (path: string) => {
+    const res = await fetch(`${API}/__test__/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, mode: 'not-json' }) })
+    expect(res.status).toBe(200)
+  }
+  await signIn(page)
+  await openApp(page)
+  await openMessageTab(page)
+  await page.locator('[data-test="chat-row"][data-peer="4"]').tap()
+  await dialogue(page).locator('[data-test="edit-remark"]').tap()
+  const remark = page.locator('[data-test="remark-input"]')
+  await remark.fill('咸鱼')
+  await failNext('/user-chat/update')
+  await page.locator('[data-test="remark-save"]').tap()
+  await expect(page.locator('.van-toast')).toHaveText('网络开小差了，请稍后重试')
+  await expect(remark).toHaveValue('咸鱼')
+  await page.goBack()
+  await dialogue(page).locator('[data-test="more"]').tap()
+  await dialogue(page).locator('[data-test="block"]').tap()
+  await failNext('/block-user/add')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast')).toHaveText('网络开小差了，请稍后重试')
+  await expect(dialogue(page)).toBeVisible()
+})
+
 test('a system notice with markup shows its allowed formatting and runs nothing', async ({ page }) => {
   const hostile =
     '<p><b>粗体</b>和<em>斜体</em></p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">' +
