@@ -29,7 +29,37 @@ async function secondPhone(browser: Browser, baseURL: string) {
   const errors: string[] = []
   page.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())))
   page.on('pageerror', (err) => errors.push(err.message))
-  return { context, page, errors }
+  return { context, page, errors, token }
+}
+
+/** Keeps every socket the page opens, so a test can drop the chat socket as a lost network would. */
+const keepSockets = () => {
+  const Native = window.WebSocket
+  const sockets: WebSocket[] = []
+  ;(window as unknown as { __sockets: WebSocket[] }).__sockets = sockets
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      sockets.push(this)
+    }
+  }
+}
+const chatSocketOpen = (page: Page) => page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.some((s) => s.readyState === WebSocket.OPEN))
+async function dropChatSocket(page: Page) {
+  await expect.poll(() => chatSocketOpen(page)).toBe(true)
+  await page.evaluate(() => (window as unknown as { __sockets: WebSocket[] }).__sockets.forEach((s) => s.close()))
+  await expect.poll(() => chatSocketOpen(page)).toBe(false)
+}
+
+async function sendAs(token: string, receiver: number, message: string) {
+  const res = await fetch(`${API}/user-chat/send-message`, { method: 'POST', headers: { 'Content-Type': 'application/json', loginPlatform: 'app', Authentication: token }, body: JSON.stringify({ receiver, type: 0, message, status: 1 }) })
+  expect(res.status).toBe(200)
+}
+
+/** The conversations as the server holds them for the token's user. */
+async function serverList(token: string) {
+  const res = await fetch(`${API}/user-chat/list-chat`, { method: 'POST', headers: { 'Content-Type': 'application/json', loginPlatform: 'app', Authentication: token }, body: JSON.stringify({ pageNumber: 1, pageSize: 999999 }) })
+  return ((await res.json()) as { list: Array<{ chatUserId: number; unreadCount: number }> }).list
 }
 
 const dialogue = (page: Page) => page.locator('[data-route="pages/message/chat/dialogueBOX"]')
@@ -132,6 +162,93 @@ test('two users chat live: text, emoji and a photo; the answer arrives without a
 
   expect(cat.errors, 'console errors of the second phone').toEqual([])
   await cat.context.close()
+})
+
+test('the chat socket drops and comes back at the next heartbeat: what came meanwhile shows in the list and the open dialogue once; a message read live counts as read', async ({ page, browser, baseURL }) => {
+  test.setTimeout(60_000)
+  const cat = await secondPhone(browser, baseURL!)
+  await cat.page.goto('/')
+  await openMessageTab(cat.page)
+  await sendAs(cat.token, 1, '第一条')
+
+  await page.clock.install()
+  await page.addInitScript(keepSockets)
+  const token = await signIn(page)
+  const unreadOnServer = async () => (await serverList(token)).find((c) => c.chatUserId === CAT.id)?.unreadCount
+  const totalOnServer = async () => (await serverList(token)).reduce((sum, c) => sum + c.unreadCount, 0)
+  await openApp(page)
+  await openMessageTab(page)
+  const row = page.locator(`[data-test="chat-row"][data-peer="${CAT.id}"]`)
+  await expect(row.locator('[data-test="chat-unread"]')).toHaveText('1')
+
+  // The list: two messages while the socket is down; the heartbeat opens it again.
+  await dropChatSocket(page)
+  await sendAs(cat.token, 1, '第二条')
+  await sendAs(cat.token, 1, '第三条')
+  await page.clock.fastForward(20_000)
+  await expect.poll(() => chatSocketOpen(page)).toBe(true)
+  expect(await unreadOnServer()).toBe(3)
+  await expect(row.locator('[data-test="chat-unread"]')).toHaveText('3')
+
+  // The open dialogue: one message while the socket is down, then one live.
+  await row.tap()
+  const peerTexts = dialogue(page).locator('[data-own="false"] [data-test="bubble"]')
+  await expect(peerTexts).toHaveText(['第一条', '第二条', '第三条'])
+  await dropChatSocket(page)
+  await sendAs(cat.token, 1, '断线时的消息')
+  await page.clock.fastForward(20_000)
+  await expect(peerTexts).toHaveText(['第一条', '第二条', '第三条', '断线时的消息'])
+  // Covered by the peer's home page, the dialogue gets no frame: it asks on coming back.
+  await dialogue(page).locator('[data-test="more"]').tap()
+  await dialogue(page).locator('[data-test="more-menu"] button', { hasText: '他的主页' }).tap()
+  await expect(page.locator('[data-route="pages/mine/other"]')).toBeVisible()
+  // The tab reloads its list on the frame: it came while the home page lay on top.
+  const frameSeen = page.waitForRequest((r) => r.url().endsWith('/user-chat/list-chat'))
+  await sendAs(cat.token, 1, '你去哪了')
+  await frameSeen
+  await page.goBack()
+  await expect(peerTexts).toHaveText(['第一条', '第二条', '第三条', '断线时的消息', '你去哪了'])
+  await expect.poll(unreadOnServer).toBe(0)
+  await sendAs(cat.token, 1, '重连后的消息')
+  await expect(peerTexts).toHaveText(['第一条', '第二条', '第三条', '断线时的消息', '你去哪了', '重连后的消息'])
+  // Read 300 ms after it came.
+  await expect.poll(unreadOnServer).toBe(0)
+
+  await page.goBack()
+  await expect(row).toBeVisible()
+  await expect(row.locator('[data-test="chat-unread"]')).toHaveCount(0)
+  const badge = page.locator('.tabbar__item[data-key="message"] .van-badge')
+  const total = await totalOnServer()
+  if (total === 0) await expect(badge).toBeHidden()
+  else await expect(badge).toHaveText(total > 99 ? '99+' : String(total))
+
+  expect(cat.errors, 'console errors of the second phone').toEqual([])
+  await cat.context.close()
+})
+
+test('a chat write whose answer is not the server\'s says the network failed and keeps what was typed', async ({ page }) => {
+  const failNext = async (path: string) => {
+    const res = await fetch(`${API}/__test__/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, mode: 'not-json' }) })
+    expect(res.status).toBe(200)
+  }
+  await signIn(page)
+  await openApp(page)
+  await openMessageTab(page)
+  await page.locator('[data-test="chat-row"][data-peer="4"]').tap()
+  await dialogue(page).locator('[data-test="edit-remark"]').tap()
+  const remark = page.locator('[data-test="remark-input"]')
+  await remark.fill('咸鱼')
+  await failNext('/user-chat/update')
+  await page.locator('[data-test="remark-save"]').tap()
+  await expect(page.locator('.van-toast')).toHaveText('网络开小差了，请稍后重试')
+  await expect(remark).toHaveValue('咸鱼')
+  await page.goBack()
+  await dialogue(page).locator('[data-test="more"]').tap()
+  await dialogue(page).locator('[data-test="block"]').tap()
+  await failNext('/block-user/add')
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(page.locator('.van-toast')).toHaveText('网络开小差了，请稍后重试')
+  await expect(dialogue(page)).toBeVisible()
 })
 
 test('a system notice with markup shows its allowed formatting and runs nothing', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { test, expect, openApp, signIn, atRest } from './fixtures'
+import { expectSoundLayout, type LayoutRules } from './layout'
 
 // Every messaging screen at both phone sizes, for a look at their layout.
 for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
@@ -7,9 +8,14 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
 
     test('the messaging screens', async ({ page }) => {
       test.setTimeout(60_000)
-      const shot = async (name: string) => {
+      /** Looks at the screen, checks its layout at rest and scrolled to its end, and scrolls back. */
+      const shot = async (name: string, rules: LayoutRules = {}) => {
         await atRest(page)
         await page.screenshot({ path: `reports/screens/${size.width}-message-${name}.png`, animations: 'disabled' })
+        await expectSoundLayout(page, rules)
+        const back = await page.evaluateHandle(() => [document.scrollingElement!, ...document.querySelectorAll('*')].map((el) => [el, el.scrollTop] as const))
+        await expectSoundLayout(page, { ...rules, scrollToEnd: true })
+        await back.evaluate((places) => places.forEach(([el, top]) => (el.scrollTop = top)))
       }
       await signIn(page)
       await openApp(page)
@@ -24,7 +30,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await shot('row-menu')
       await page.locator('.i-menu__item', { hasText: '批量管理' }).tap()
       await tab.locator('[data-test="chat-row"]').nth(1).tap()
-      await shot('batch')
+      // The batch bar lies over the tab's header on purpose while batch mode lasts; "取消" brings it back.
+      await shot('batch', { ignore: ['.tab-message .i-navigate'] })
       await page.locator('[data-test="batch-cancel"]').tap()
 
       await tab.locator('.i-navigate__title', { hasText: '提醒' }).tap()
@@ -47,7 +54,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
           await list.locator('[data-test="system-row"]').first().tap()
           await expect(page.locator('[data-route="pages/message/block/system-info"] [data-test="notice-body"]')).toBeVisible()
           await expect.poll(() => page.locator('[data-test="notice-cover"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-          await shot('system-info')
+          // Links in the notice's running text take the height of their line, as in any text.
+          await shot('system-info', { ignore: ['[data-test="notice-body"] a'] })
           await page.goBack()
         }
         await page.goBack()
@@ -63,7 +71,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await shot('dialogue-emoji')
       await dialogue.locator('[data-test="plus"]').tap()
       await dialogue.locator('[data-test="more"]').tap()
-      await shot('dialogue-more')
+      // The open more menu lies over the top of the list on purpose; its icon closes it.
+      await shot('dialogue-more', { ignore: ['.dialogue__list'] })
       await dialogue.locator('[data-test="more"]').tap()
       await dialogue.locator('[data-test="edit-remark"]').tap()
       await expect(page.locator('[data-test="remark-input"]')).toHaveValue('一只咸鱼君')

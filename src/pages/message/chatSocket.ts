@@ -14,13 +14,18 @@ export interface ChatSocketOptions {
   token: () => string
   /**
    * The user to connect as, from the tab's own token login; undefined until it answered. A tick
-   * without one asks again through `signIn`.
+   * without one asks again through `signIn`; one that is no whole number opens nothing.
    */
-  userId: () => number | string | undefined
+  userId: () => unknown
   /** The tab's token login; resolves once its answer was handled. */
   signIn: () => Promise<void>
   /** Every frame's text, as received. */
   onFrame: (text: string) => void
+  /**
+   * Each open notification. Frames pushed while no connection was open are never sent again, so
+   * whoever shows chats reloads what may have come meanwhile.
+   */
+  onOpen?: () => void
   /** Each new connection handle. */
   onConnect?: (task: SocketTask) => void
   connect?: (options: SocketOptions) => SocketTask
@@ -28,6 +33,16 @@ export interface ChatSocketOptions {
 }
 
 const log = (...args: unknown[]) => console.debug('[chat socket]', ...args)
+
+/**
+ * The id as the address's decimal text, or undefined for anything but a whole number: the id comes
+ * from a server answer, and text such as "1&id=999" must never reach the query.
+ */
+export function socketUserId(id: unknown): string | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : undefined
+  if (typeof id === 'string' && /^\d{1,15}$/.test(id)) return String(Number(id))
+  return undefined
+}
 
 export class ChatSocket {
   /** True from the open notification until an error or a close. */
@@ -42,13 +57,18 @@ export class ChatSocket {
   /** Opens a connection unless one exists or no user is known yet. */
   initIm(): void {
     if (this.stopped || this.im || this.ws) return
-    const userId = this.options.userId()
-    if (userId === undefined || userId === '') {
+    const asked = this.options.userId()
+    if (asked === undefined || asked === '') {
       log('no user yet: not connecting')
       return
     }
+    const userId = socketUserId(asked)
+    if (userId === undefined) {
+      log('the user id is no whole number: not connecting')
+      return
+    }
     const connect = this.options.connect ?? connectSocket
-    const task = connect({ url: `${this.options.address()}?user_id=${userId}`, header: { Authentication: this.options.token() } })
+    const task = connect({ url: `${this.options.address()}?user_id=${encodeURIComponent(userId)}`, header: { Authentication: this.options.token() } })
     this.ws = task
     this.options.onConnect?.(task)
     log('connecting')
@@ -56,6 +76,7 @@ export class ChatSocket {
       if (this.ws !== task) return
       this.im = true
       log('open')
+      this.options.onOpen?.()
     })
     task.onError(({ errMsg }) => {
       if (this.ws !== task) return

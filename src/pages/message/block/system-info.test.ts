@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, openURL } from '@/host'
-import { mountPage, noAnswer, okData } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okData } from '@/test-kit'
 
 const api = vi.hoisted(() => ({ msgApi: { NoticeDetails: vi.fn() } }))
 vi.mock('@/request', () => api)
@@ -48,13 +48,59 @@ describe('system notice', () => {
     expect(page.wrapper.text()).not.toContain('测试内容')
   })
 
-  it('opens a link of the product\'s site as an app page and any other in the system browser', async () => {
+  it('opens a link of the product\'s site as an app page and any other in the system browser, never in the page itself', async () => {
     const page = await open(JSON.stringify({ message: { id: 7 } }))
     const links = page.wrapper.findAll('[data-test="notice-body"] a')
-    await links[0].trigger('click')
+    const tap = (link: (typeof links)[number]) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    expect(tap(links[0])).toBe(true)
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/other?id=3')
-    await links[1].trigger('click')
+    expect(tap(links[1])).toBe(true)
     expect(openURL).toHaveBeenCalledWith('https://help.veskora.com/x')
+  })
+})
+
+describe('asking again on each show', () => {
+  const item = JSON.stringify({ message: { id: 7 } })
+  const title = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.find('[data-test="notice-title"]')
+
+  it.each(failedLoads())('keeps the notice shown when a later show gets %s', async (_, failed) => {
+    const page = await open(item)
+    await page.hide()
+    api.msgApi.NoticeDetails.mockResolvedValueOnce(failed)
+    await page.show()
+    expect(title(page).text()).toBe('看她的主页或帮助')
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+  })
+
+  it('keeps the notice shown while a later show is on its way, then shows the answer as a whole', async () => {
+    const page = await open(item)
+    expect(page.wrapper.find('[data-test="notice-cover"]').exists()).toBe(false)
+    await page.hide()
+    const again = deferred()
+    api.msgApi.NoticeDetails.mockReturnValueOnce(again.promise)
+    await page.show()
+    expect(title(page).text()).toBe('看她的主页或帮助')
+    again.resolve(okData({ content: '改过的通知', cover: 'https://files.test/cover.png' }))
     await flushPromises()
+    expect(title(page).text()).toBe('改过的通知')
+    expect(page.wrapper.get('[data-test="notice-cover"]').attributes('src')).toBe('https://files.test/cover.png')
+    // Fields the answer lacks are empty, not kept from the earlier notice.
+    expect(page.wrapper.get('[data-test="notice-time"]').text()).toBe('')
+  })
+
+  it('draws the answer of the latest show when an earlier one comes late', async () => {
+    const first = deferred()
+    api.msgApi.NoticeDetails.mockReturnValueOnce(first.promise)
+    const page = await open(item)
+    await page.hide()
+    api.msgApi.NoticeDetails.mockResolvedValueOnce(okData({ ...NOTICE, content: '新的' }))
+    await page.show()
+    first.resolve(okData({ ...NOTICE, content: '旧的' }))
+    await flushPromises()
+    expect(title(page).text()).toBe('新的')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { bus, getStorageSync, initStorage, setStorageSync, showModal, showToast } from '@/host'
 import { globalData } from '@/app'
-import { deferred, ok, okData, okPage, refused } from '@/test-kit'
+import { deferred, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 
 const api = vi.hoisted(() => ({
   login: { tokenLogin: vi.fn() },
@@ -18,17 +18,21 @@ vi.mock('@/host', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 // The socket itself is tested against the server; here the tab only hands frames on.
-const socket = vi.hoisted(() => ({ onFrame: (_: string) => {}, stop: vi.fn() }))
+const socket = vi.hoisted(() => ({ onFrame: (_: string) => {}, onOpen: () => {}, stop: vi.fn() }))
 vi.mock('../chatSocket', () => ({
   ChatSocket: class {
-    constructor(options: { onFrame: (text: string) => void }) {
+    constructor(options: { onFrame: (text: string) => void; onOpen: () => void }) {
       socket.onFrame = options.onFrame
+      socket.onOpen = options.onOpen
     }
     initIm() {}
     heart() {}
     stop = socket.stop
   },
 }))
+
+const inbox = vi.hoisted(() => ({ reconnectDialogue: vi.fn() }))
+vi.mock('../dialogueInbox', async (importOriginal) => ({ ...(await importOriginal<typeof import('../dialogueInbox')>()), reconnectDialogue: inbox.reconnectDialogue }))
 
 import tabMessage from './tabMessage.vue'
 
@@ -107,6 +111,18 @@ describe('conversation list', () => {
     expect(wrapper.find('[data-test="chat-unread"]').text()).toBe('50')
   })
 
+  it('reloads the list and has the dialogue on top catch up whenever the socket opens again', async () => {
+    const wrapper = await mountTab()
+    seen.updates = []
+    // Two messages came while the socket was down: the server holds 3 unread where the list shows 1.
+    api.msgApi.listChat.mockResolvedValue(okPage([row(3, { unreadCount: 3 })]))
+    socket.onOpen()
+    await flushPromises()
+    expect(wrapper.find('[data-test="chat-unread"]').text()).toBe('3')
+    expect(seen.updates).toEqual([3])
+    expect(inbox.reconnectDialogue).toHaveBeenCalledTimes(1)
+  })
+
   it.each(['{"type":0}', 'pong', '[1,2]', '{"sender":3}'])('neither rings nor reloads for the frame %s', async (frame) => {
     await mountTab()
     api.msgApi.listChat.mockClear()
@@ -147,6 +163,18 @@ describe('deleting conversations', () => {
     expect(getStorageSync('IM_MESSAGE_DETAIL_3_1')).toBeDefined()
   })
 
+  it.each([
+    ['a server error', serverError()],
+    ['no answer', noAnswer()],
+  ])('on %s says the network failed, never thanks, and keeps the stored rows', async (_, failed) => {
+    setStorageSync('IM_MESSAGE_DETAIL_3_1', [{ chatId: 1 }])
+    api.msgApi.deleteMessage.mockResolvedValue(failed)
+    const wrapper = await mountTab()
+    await deleteRow(wrapper)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['网络开小差了，请稍后重试'])
+    expect(getStorageSync('IM_MESSAGE_DETAIL_3_1')).toBeDefined()
+  })
+
   it('in batch mode asks for a choice before deleting anything', async () => {
     const wrapper = await mountTab()
     await wrapper.get('[data-test="chat-row"][data-peer="3"]').trigger('contextmenu')
@@ -158,6 +186,37 @@ describe('deleting conversations', () => {
     await wrapper.get('[data-test="batch-delete"]').trigger('click')
     await flushPromises()
     expect(api.msgApi.deleteMessage).toHaveBeenCalledWith([4])
+  })
+})
+
+describe('pin and mood', () => {
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)
+
+  it.each([
+    ['a 200', ok({}), [], ['4', '3']],
+    ['a refusal', refused('会话不存在'), ['会话不存在'], ['3', '4']],
+    ['no answer', noAnswer(), ['网络开小差了，请稍后重试'], ['3', '4']],
+  ])('a pin ends with one outcome on %s: the server\'s pin comes back when it was not taken', async (_, answer, shown, order) => {
+    api.msgApi.listChat.mockResolvedValue(okPage([row(3, { createAt: '2020-08-05T09:00:00' }), row(4)]))
+    api.msgApi.updateChat.mockResolvedValue(answer)
+    const wrapper = await mountTab()
+    await wrapper.get('[data-test="chat-row"][data-peer="4"]').trigger('contextmenu')
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.i-menu__item')].find((b) => b.textContent?.includes('置顶'))!.click()
+    await flushPromises()
+    expect([toasts(), peers(wrapper)]).toEqual([shown, order])
+  })
+
+  it.each([
+    ['a 200', ok({}), [], '今日自闭'],
+    ['a refusal', refused('太频繁了'), ['太频繁了'], '想要聊天'],
+    ['no answer', noAnswer(), ['网络开小差了，请稍后重试'], '想要聊天'],
+  ])('a mood choice ends with one outcome on %s', async (_, answer, shown, pill) => {
+    api.msgApi.updateChatState.mockResolvedValue(answer)
+    const wrapper = await mountTab()
+    await wrapper.get('[data-test="status-pill"]').trigger('click')
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.i-menu__item')].find((b) => b.textContent?.includes('今日自闭'))!.click()
+    await flushPromises()
+    expect([toasts(), wrapper.get('[data-test="status-pill"]').text()]).toEqual([shown, pill])
   })
 })
 

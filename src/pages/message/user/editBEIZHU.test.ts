@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, showToast } from '@/host'
-import { mountPage, ok, refused } from '@/test-kit'
+import { mountPage, noAnswer, ok, refused, serverError } from '@/test-kit'
 
 const api = vi.hoisted(() => ({ msgApi: { updateChat: vi.fn() } }))
 vi.mock('@/request', () => api)
@@ -48,11 +48,16 @@ describe('remark editor', () => {
     expect(api.msgApi.updateChat).toHaveBeenCalledWith('88', undefined, '  ')
   })
 
-  it('stays with the reason when the server refuses', async () => {
-    api.msgApi.updateChat.mockResolvedValue(refused('备注不能超过15个字'))
+  it.each([
+    ['a refusal', refused('备注不能超过15个字'), '备注不能超过15个字'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+  ])('stays with what was typed and says why on %s', async (_, answer, reason) => {
+    api.msgApi.updateChat.mockResolvedValue(answer)
     const page = await open()
     await save(page, '新名字')
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '备注不能超过15个字' }))
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)).toEqual([reason])
     expect(navigateBack).not.toHaveBeenCalled()
+    expect((page.wrapper.get('[data-test="remark-input"]').element as HTMLInputElement).value).toBe('新名字')
   })
 })
