@@ -81,7 +81,8 @@ describe('the interest page', () => {
     page = await mountPage(hobbyPage)
     expect(chips()).toEqual(['旧标签', '学生'])
     expect(tag('学生').classes()).toContain('active')
-    await find('hobby-done').trigger('click')
+    // Two taps before the button can show that it is busy: one save.
+    void find('hobby-done').trigger('click')
     await find('hobby-done').trigger('click')
     await flushPromises()
     expect(savedInterest()).toEqual(['["学生"]'])
@@ -121,7 +122,8 @@ describe('the interest page', () => {
     api.update.mockReturnValueOnce(answer.promise)
     page = await mountPage(hobbyPage)
     await tap('在听', '民谣')
-    await find('hobby-done').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void find('hobby-done').trigger('click')
     await find('hobby-done').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
     answer.resolve(okData({ violation: false }))

@@ -126,7 +126,8 @@ describe('the own-board page', () => {
     const answer = deferred()
     api.update.mockReturnValueOnce(answer.promise)
     page = await mountPage(minePage)
-    await find('mine-hang').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void find('mine-hang').trigger('click')
     await find('mine-hang').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
     answer.resolve(refused())
@@ -194,7 +195,8 @@ describe('the text editor', () => {
     api.update.mockReturnValueOnce(answer.promise)
     page = await open('')
     await type('看海')
-    await find('edit-done').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void find('edit-done').trigger('click')
     await find('edit-done').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
     answer.resolve(okData({ violation: false }))
@@ -302,7 +304,8 @@ describe('the sex choice', () => {
     const answer = deferred()
     api.update.mockReturnValueOnce(answer.promise)
     page = await mountPage(sexPage)
-    await find('sex-done').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void find('sex-done').trigger('click')
     await find('sex-done').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
     answer.resolve(okData({ violation: false }))

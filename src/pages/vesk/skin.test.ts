@@ -164,7 +164,8 @@ describe('the skin shop', () => {
     const answer = deferred()
     api.vesk.update.mockReturnValueOnce(answer.promise)
     await open()
-    await item(1).find('[data-test="skin-wear"]').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void item(1).find('[data-test="skin-wear"]').trigger('click')
     await item(1).find('[data-test="skin-wear"]').trigger('click')
     answer.resolve(okData({ violation: false }))
     await flushPromises()
