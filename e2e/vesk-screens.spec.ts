@@ -1,15 +1,24 @@
 import { test, expect, openApp, signIn, atRest, picturesDrawn, API } from './fixtures'
+import { expectSoundLayout } from './layout'
 
-// Every fate-board screen at both phone sizes, for a look at their layout.
+// Every fate-board screen at both phone sizes, for a look at their layout and a check of what a
+// layout fault breaks.
 for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
   test.describe(`${size.width}×${size.height}`, () => {
     test.use({ viewport: size })
 
     test('the fate-board screens', async ({ page }) => {
       test.setTimeout(60_000)
-      const shot = async (name: string) => {
+      /**
+       * `underTopBar`: on a screen that scrolls, which is checked again at its end, the controls of
+       * its first rows. There they stand under the sticky top bar, which the check takes for hidden
+       * for good though scrolling back up shows them; the check before the scroll saw them.
+       */
+      const shot = async (name: string, underTopBar?: string[]) => {
         await atRest(page)
+        await expectSoundLayout(page)
         await page.screenshot({ path: `reports/screens/${size.width}-vesk-${name}.png`, animations: 'disabled' })
+        if (underTopBar) await expectSoundLayout(page, { scrollToEnd: true, ignore: underTopBar })
       }
       const token = await signIn(page)
       await page.clock.install()
@@ -50,16 +59,16 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       const shop = page.locator('[data-route="pages/vesk/skin"]')
       await expect(shop.locator('[data-test="skin"]')).toHaveCount(8)
       await picturesDrawn(shop.locator('[data-test="skin-grid"]'))
-      await shot('skin')
+      await shot('skin', ['[data-test="skin"]:nth-child(-n+2) button'])
       await page.goBack()
       await page.goBack()
 
       await tab.locator('[data-test="vesk-hobby"]').tap()
       const hobby = page.locator('[data-route="pages/vesk/hobby"]')
       await expect(hobby.locator('[data-test="hobby-chip"]')).toHaveCount(5)
-      await shot('hobby')
+      await shot('hobby', ['[data-test="hobby-tag"]:nth-child(-n+20)'])
       await hobby.locator('[data-test="hobby-tab"]', { hasText: '在读' }).tap()
-      await shot('hobby-reading')
+      await shot('hobby-reading', ['[data-test="hobby-tag"]:nth-child(-n+20)'])
       await page.goBack()
 
       await tab.locator('[data-test="vesk-filter"]').tap()

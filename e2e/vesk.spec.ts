@@ -27,13 +27,20 @@ async function secondPhone(browser: Browser, baseURL: string, token: string) {
 }
 
 /** A board as the pages would leave it, written straight to the server. */
-async function hangBoard(token: string, interest: string[], matchSex: number) {
+async function hangBoard(token: string, interest: string[], matchSex: number, status: 1 | 2 = 1) {
   const res = await fetch(`${API}/fate-board/add-update`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers(token) },
-    body: JSON.stringify({ status: 1, content: '等一个有缘人', interest: JSON.stringify(interest), goodsId: 1, matchSex }),
+    body: JSON.stringify({ status, content: '等一个有缘人', interest: JSON.stringify(interest), goodsId: 1, matchSex }),
   })
   expect(res.status).toBe(200)
+}
+
+/** Answers the path with a 200 that is not the server's JSON (a captive portal's page) until the returned undo. */
+async function portal(page: Page, path: string): Promise<() => Promise<void>> {
+  const url = `${API}${path}`
+  await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录 Wi-Fi</body></html>' }))
+  return () => page.unroute(url)
 }
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -71,8 +78,12 @@ test('hang a board with a text, choose interests and a match sex, buy a skin and
   await expect(mine.locator('[data-test="card-line"]')).toHaveText(['想找个人一起', '看海看星星吧'])
   await mine.locator('[data-test="mine-hang"]').tap()
   await expect(page.locator('.van-toast', { hasText: '成功' })).toBeVisible()
-  // The page closes by itself and the gallery shows the own board first.
+  // The page closes by itself and the gallery shows the own board first, with no dialogue with oneself.
   await expect(tab(page).locator('[data-test="vesk-card"]').first()).toHaveAttribute('data-user', '1')
+  await tab(page).locator('[data-test="vesk-card"]').first().tap()
+  await expect(tab(page).locator('[data-test="panel-own"]')).toHaveText('这是你的缘签')
+  await expect(tab(page).locator('[data-test="panel-chat"]')).toHaveCount(0)
+  await tab(page).locator('[data-test="vesk-card"]').first().tap()
 
   await tab(page).locator('[data-test="vesk-hobby"]').tap()
   const hobby = route(page, 'pages/vesk/hobby')
@@ -170,4 +181,92 @@ test('alone with an interest nobody shares: the failure pop-up after the give-up
   await expect(overlay).toHaveCount(0)
   await page.clock.runFor(30_000)
   await expect(page.locator('[data-test="pop"]')).toHaveCount(0)
+})
+
+test('a board write answered by something other than the server says so, and keeps the board and the chosen tags', async ({ page }) => {
+  const token = await signIn(page)
+  await hangBoard(token, ['学生'], 2, 2)
+  await openApp(page)
+  await openVesk(page)
+  await tab(page).locator('[data-test="vesk-mine"]').tap()
+  const mine = route(page, 'pages/vesk/mine')
+  await expect(mine.locator('[data-test="card-line"]')).toHaveText(['等一个有缘人', ''])
+
+  let undo = await portal(page, '/fate-board/add-update')
+  await mine.locator('[data-test="mine-hang"]').tap()
+  await expect(page.locator('.van-toast', { hasText: '网络开小差了，请稍后重试' })).toBeVisible()
+  await expect(mine.locator('[data-test="card-line"]')).toHaveText(['等一个有缘人', ''])
+  await expect(mine.locator('[data-test="mine-hang"]')).toBeEnabled()
+  await undo()
+  await mine.locator('[data-test="mine-hang"]').tap()
+  await expect(page.locator('.van-toast', { hasText: /^成功$/ })).toBeVisible()
+  await expect(mine).toHaveCount(0)
+
+  await tab(page).locator('[data-test="vesk-hobby"]').tap()
+  const hobby = route(page, 'pages/vesk/hobby')
+  await hobby.locator('[data-test="hobby-tag"]', { hasText: /^老师$/ }).tap()
+  undo = await portal(page, '/fate-board/add-update')
+  await hobby.locator('[data-test="hobby-done"]').tap()
+  await expect(page.locator('.van-toast', { hasText: '网络开小差了，请稍后重试' })).toBeVisible()
+  await expect(hobby.locator('[data-test="hobby-chip"]')).toHaveText(['学生', '老师'])
+  await undo()
+  await hobby.locator('[data-test="hobby-done"]').tap()
+  await expect(page.locator('.van-toast', { hasText: /^完成$/ })).toBeVisible()
+  await expect(hobby).toHaveCount(0)
+  const own = await (await fetch(`${API}/fate-board/own`, { method: 'POST', headers: headers(token) })).json()
+  expect(own.data).toMatchObject({ status: 1, interest: '["学生","老师"]' })
+})
+
+test.describe('boards and balances that did not load', () => {
+  test.use({ allowedStatuses: [500] })
+
+  test('the interest page and the sex choice offer a retry instead of an empty page', async ({ page }) => {
+    const token = await signIn(page)
+    await hangBoard(token, ['学生'], 1)
+    await openApp(page)
+    await openVesk(page)
+    const own = `${API}/fate-board/own`
+    for (const [bar, path, shown] of [
+      ['vesk-hobby', 'pages/vesk/hobby', '[data-test="hobby-chip"]'],
+      ['vesk-filter', 'pages/vesk/sexchoose', '[data-test="sex-choice"].active'],
+    ] as const) {
+      await page.route(own, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal Server Error"}' }))
+      await tab(page).locator(`[data-test="${bar}"]`).tap()
+      const screen = route(page, path)
+      await expect(screen.locator('[data-test="retry"]')).toContainText('加载失败，点击重试')
+      await expect(screen.locator('[data-test="hobby-done"], [data-test="sex-done"]')).toHaveCount(0)
+      await page.unroute(own)
+      await screen.locator('[data-test="retry"]').tap()
+      await expect(screen.locator(shown)).toHaveText(path.endsWith('hobby') ? '学生' : '男')
+      await page.goBack()
+      await expect(screen).toHaveCount(0)
+    }
+  })
+
+  test('the skin shop shows "--" and a retry for a balance that did not load, and asks again after a reload', async ({ page }) => {
+    const token = await signIn(page)
+    await hangBoard(token, ['学生'], 2)
+    await openApp(page)
+    await openVesk(page)
+    await tab(page).locator('[data-test="vesk-mine"]').tap()
+    const centre = `${API}/user/personal-center`
+    await page.route(centre, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal Server Error"}' }))
+    await route(page, 'pages/vesk/mine').locator('[data-test="mine-style"]').tap()
+    const shop = route(page, 'pages/vesk/skin')
+    await expect(shop.locator('[data-test="skin"]')).toHaveCount(8)
+    await expect(shop.locator('[data-test="skin-balance"]')).toHaveText('Vesk币余额：--')
+    await page.unroute(centre)
+    await shop.locator('[data-test="skin-balance-retry"]').tap()
+    await expect(shop.locator('[data-test="skin-balance"]')).toHaveText('Vesk币余额：680')
+    await expect(shop.locator('[data-test="skin-balance-retry"]')).toHaveCount(0)
+
+    // Reloaded as it stands, and opened cold with no board in its address.
+    await page.reload()
+    await expect(shop.locator('[data-test="skin-balance"]')).toHaveText('Vesk币余额：680')
+    await openApp(page, '/pages/vesk/skin')
+    const asked = page.waitForRequest(centre)
+    await page.reload()
+    await asked
+    await expect(shop.locator('[data-test="skin-balance"]')).toHaveText('Vesk币余额：680')
+  })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, showToast } from '@/host'
-import { mountPage, noAnswer, okData, refused, type PageHarness } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okData, refused, serverError, type PageHarness } from '@/test-kit'
 import type { FateBoard } from '@/types'
 import hobbyPage from './hobby.vue'
 import { interestVocabulary } from './interestVocabulary'
@@ -81,7 +81,8 @@ describe('the interest page', () => {
     page = await mountPage(hobbyPage)
     expect(chips()).toEqual(['旧标签', '学生'])
     expect(tag('学生').classes()).toContain('active')
-    await find('hobby-done').trigger('click')
+    // Two taps before the button can show that it is busy: one save.
+    void find('hobby-done').trigger('click')
     await find('hobby-done').trigger('click')
     await flushPromises()
     expect(savedInterest()).toEqual(['["学生"]'])
@@ -95,20 +96,59 @@ describe('the interest page', () => {
     expect(savedInterest()).toEqual(['[]'])
   })
 
-  it('sends the same list for two saves in a row when the first is refused', async () => {
-    api.update.mockResolvedValueOnce(refused())
+  // A 200 whose body is not JSON reaches the page as no answer (the host's rule).
+  it.each([
+    ['a refusal', refused('兴趣标签太多啦'), '兴趣标签太多啦'],
+    ['a refusal without a reason', refused(''), '网络开小差了，请稍后重试'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+  ])('says why a save failed on %s, keeps the choices, and sends the same list again', async (_, answer, toast) => {
+    vi.useFakeTimers()
+    api.update.mockResolvedValueOnce(answer)
     page = await mountPage(hobbyPage)
     await tap('在听', '民谣', '吉他')
     await find('hobby-done').trigger('click')
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([toasts(), chips(), vi.mocked(navigateBack).mock.calls.length]).toEqual([[toast], ['民谣', '吉他'], 0])
     await find('hobby-done').trigger('click')
     await flushPromises()
     expect(savedInterest()).toEqual(['["民谣","吉他"]', '["民谣","吉他"]'])
-    expect(toasts()).toEqual(['完成'])
+    expect(toasts()).toEqual([toast, '完成'])
+  })
+
+  it('refuses a second save while the first is on its way, and after it succeeded', async () => {
+    const answer = deferred()
+    api.update.mockReturnValueOnce(answer.promise)
+    page = await mountPage(hobbyPage)
+    await tap('在听', '民谣')
+    // Two taps before the button can show that it is busy.
+    void find('hobby-done').trigger('click')
+    await find('hobby-done').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(1)
+    answer.resolve(okData({ violation: false }))
+    await flushPromises()
+    await find('hobby-done').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(failedLoads())('a first load lost to %s offers a retry, never an empty grid', async (_, failure) => {
+    api.myFateBoard.mockResolvedValue(failure)
+    page = await mountPage(hobbyPage)
+    expect([find('hobby-grid').exists(), find('hobby-done').exists(), find('retry').text()]).toEqual([false, false, '加载失败，点击重试'])
+    api.myFateBoard.mockResolvedValue(okData(board('["学生"]')))
+    await find('retry').trigger('click')
+    await flushPromises()
+    expect([chips(), tag('学生').classes()]).toEqual([['学生'], expect.arrayContaining(['active'])])
+    // A later visit that fails keeps the grid and what was chosen on it.
+    await tap('在做', '老师')
+    api.myFateBoard.mockResolvedValue(failure)
+    await page.hide()
+    await page.show()
+    expect([find('retry').exists(), chips()]).toEqual([false, ['学生', '老师']])
   })
 
   it.each([
-    ['the board did not load', noAnswer()],
     ['there is no board', okData(null)],
     ['the board has no id', okData({ content: '看海', interest: '' })],
   ])('cannot save when %s: never a second, empty board', async (_, answer) => {

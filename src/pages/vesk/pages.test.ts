@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, navigateBack, navigateTo, showToast } from '@/host'
-import { deferred, failedLoads, mountPage, noAnswer, okData, refused, type PageHarness } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, okData, refused, serverError, type PageHarness } from '@/test-kit'
 import type { FateBoard } from '@/types'
 import editPage from './edit.vue'
 import minePage from './mine.vue'
@@ -94,12 +94,46 @@ describe('the own-board page', () => {
     expect([find('retry').exists(), find('mine-hang').exists()]).toEqual([false, true])
   })
 
-  it('stays silent and as it was when hanging is refused', async () => {
-    api.update.mockResolvedValue(refused())
+  // A 200 whose body is not JSON reaches the page as no answer (the host's rule).
+  const failedWrites = [
+    ['a refusal', refused('缘签正在审核中'), '缘签正在审核中'],
+    ['a refusal without a reason', refused(''), '网络开小差了，请稍后重试'],
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+  ] as const
+
+  it.each(failedWrites.flatMap(([name, answer, toast]) => [
+    ['挂缘签', name, 2, 'mine-hang', answer, toast],
+    ['取下缘签', name, 1, 'mine-take-down', answer, toast],
+  ]))('says so when "%s" fails on %s, and keeps the board as it showed it', async (_, __, status, button, answer, toast) => {
+    const heard = vi.fn()
+    bus.$on('hangBoard', heard)
+    api.myFateBoard.mockResolvedValue(okData(board({ status })))
+    api.update.mockResolvedValue(answer)
     page = await mountPage(minePage)
-    await find('mine-hang').trigger('click')
+    await find(button).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([toast])
     await vi.advanceTimersByTimeAsync(2000)
-    expect([toasts(), vi.mocked(navigateBack).mock.calls.length, find('mine-hang').exists()]).toEqual([[], 0, true])
+    expect([heard.mock.calls.length, vi.mocked(navigateBack).mock.calls.length, api.myFateBoard.mock.calls.length]).toEqual([0, 0, 1])
+    expect(find('card-text').findAll('[data-test="card-line"]').map((l) => l.text())).toEqual(['一二三四五六', '七'])
+    // It can be pressed again.
+    expect(find(button).attributes('disabled')).toBeUndefined()
+    bus.$off('hangBoard', heard)
+  })
+
+  it('refuses a second hang while the first is on its way', async () => {
+    const answer = deferred()
+    api.update.mockReturnValueOnce(answer.promise)
+    page = await mountPage(minePage)
+    // Two taps before the button can show that it is busy.
+    void find('mine-hang').trigger('click')
+    await find('mine-hang').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(1)
+    answer.resolve(refused())
+    await flushPromises()
+    await find('mine-hang').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(2)
   })
 
   it('greys the hang button for an empty text, which still hangs', async () => {
@@ -161,7 +195,8 @@ describe('the text editor', () => {
     api.update.mockReturnValueOnce(answer.promise)
     page = await open('')
     await type('看海')
-    await find('edit-done').trigger('click')
+    // Two taps before the button can show that it is busy.
+    void find('edit-done').trigger('click')
     await find('edit-done').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
     answer.resolve(okData({ violation: false }))
@@ -186,16 +221,17 @@ describe('the text editor', () => {
 
   it.each([
     ['a refusal', refused('缘签内容不能超过12个字'), '缘签内容不能超过12个字'],
-    ['no answer', noAnswer(), '操作失败，请稍后重试'],
-  ])('says why on %s and lets the user try again', async (_, answer, toast) => {
+    ['a server error', serverError(), '网络开小差了，请稍后重试'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+  ])('says why on %s, keeps the text and lets the user try again', async (_, answer, toast) => {
     api.update.mockResolvedValueOnce(answer)
     page = await open('')
     await type('看海')
     await find('edit-done').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual([toast])
+    expect([toasts(), area().value]).toEqual([[toast], '看海'])
     await find('edit-done').trigger('click')
-    expect(api.update).toHaveBeenCalledTimes(2)
+    expect(sent()).toEqual([{ content: '看海' }, { content: '看海' }])
   })
 
   it('treats an unreadable board as none', async () => {
@@ -223,18 +259,58 @@ describe('the sex choice', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('says "更改失败" on a refusal, and does nothing without a board', async () => {
-    api.update.mockResolvedValue(refused())
+  it.each([
+    ['a refusal', refused('请稍后再改'), '请稍后再改'],
+    ['a refusal without a reason', refused(''), '更改失败'],
+    ['a server error', serverError(), '更改失败'],
+    ['no answer', noAnswer(), '更改失败'],
+  ])('says why a change failed on %s and stays with the choice', async (_, answer, toast) => {
+    api.update.mockResolvedValue(answer)
     page = await mountPage(sexPage)
+    await choices()[0].trigger('click')
     await find('sex-done').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['更改失败'])
-    await page.unload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([toasts(), active(), vi.mocked(navigateBack).mock.calls.length]).toEqual([[toast], [true, false, false], 0])
+    await find('sex-done').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(2)
+  })
 
+  it.each(failedLoads())('a first load lost to %s offers a retry instead of choices that cannot be saved', async (_, failure) => {
+    api.myFateBoard.mockResolvedValue(failure)
+    page = await mountPage(sexPage)
+    expect([choices().length, find('sex-done').exists(), find('retry').text()]).toEqual([0, false, '加载失败，点击重试'])
+    api.myFateBoard.mockResolvedValue(okData(board({ matchSex: 0 })))
+    await find('retry').trigger('click')
+    await flushPromises()
+    expect(active()).toEqual([true, false, false])
+    // A later visit that fails keeps the choice it showed.
+    api.myFateBoard.mockResolvedValue(failure)
+    await page.hide()
+    await page.show()
+    expect([find('retry').exists(), active()]).toEqual([false, [true, false, false]])
+  })
+
+  it('does nothing without a board', async () => {
     api.myFateBoard.mockResolvedValue(okData(null))
     page = await mountPage(sexPage)
     expect(active()).toEqual([false, false, false])
     await choices()[0].trigger('click')
+    await find('sex-done').trigger('click')
+    expect(api.update).not.toHaveBeenCalled()
+  })
+
+  it('refuses a second save while the first is on its way', async () => {
+    const answer = deferred()
+    api.update.mockReturnValueOnce(answer.promise)
+    page = await mountPage(sexPage)
+    // Two taps before the button can show that it is busy.
+    void find('sex-done').trigger('click')
+    await find('sex-done').trigger('click')
+    expect(api.update).toHaveBeenCalledTimes(1)
+    answer.resolve(okData({ violation: false }))
+    await flushPromises()
+    // Saved and about to leave: no second save either.
     await find('sex-done').trigger('click')
     expect(api.update).toHaveBeenCalledTimes(1)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { navigateBack, showToast } from '@/host'
-import { deferred, mountPage, noAnswer, ok, okData, okPage, refused, serverError, type PageHarness } from '@/test-kit'
+import { deferred, failedLoads, mountPage, noAnswer, ok, okData, okPage, refused, serverError, type PageHarness } from '@/test-kit'
 import type { FateBoard } from '@/types'
 import skinPage from './skin.vue'
 
@@ -113,15 +113,64 @@ describe('the skin shop', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('says so for the skin in use, and "更换外观失败" when a change is refused', async () => {
-    api.vesk.update.mockResolvedValue(refused())
+  it.each([
+    ['a refusal', refused('还没有拥有这个外观'), '还没有拥有这个外观'],
+    ['a refusal without a reason', refused(''), '更换外观失败'],
+    ['a server error', serverError(), '更换外观失败'],
+    ['no answer', noAnswer(), '更换外观失败'],
+  ])('says so for the skin in use, and why a change failed on %s', async (_, answer, toast) => {
+    api.vesk.update.mockResolvedValue(answer)
     await open()
     await item(2).find('[data-test="skin-wear"]').trigger('click')
     await item(1).find('[data-test="skin-wear"]').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['当前使用就是该缘签哦~', '更换外观失败'])
+    expect(toasts()).toEqual(['当前使用就是该缘签哦~', toast])
     await vi.advanceTimersByTimeAsync(400)
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(failedLoads())('shows "--" with a retry, never 0, when the balance is lost to %s', async (_, failure) => {
+    api.personalCenter.mockResolvedValue(failure)
+    await open()
+    expect([find('skin-balance').text(), find('skin-balance-retry').exists()]).toEqual(['Vesk币余额：--', true])
+    api.personalCenter.mockResolvedValue(okData({ coin: 680 }))
+    await find('skin-balance-retry').trigger('click')
+    await flushPromises()
+    expect([find('skin-balance').text(), find('skin-balance-retry').exists()]).toEqual(['Vesk币余额：680', false])
+    // A figure from an earlier show is not passed off as the balance now.
+    api.personalCenter.mockResolvedValue(failure)
+    await page!.hide()
+    await page!.show()
+    expect([find('skin-balance').text(), find('skin-balance-retry').exists()]).toEqual(['Vesk币余额：--', true])
+  })
+
+  it('shows "--" for a 200 without a coin figure', async () => {
+    api.personalCenter.mockResolvedValue(okData({ username: '林间小鹿' }))
+    await open()
+    expect(find('skin-balance').text()).toBe('Vesk币余额：--')
+  })
+
+  it('asks for the balance once the signed-in user is known, after a reload with a board that names no owner', async () => {
+    globalData.user = {}
+    await open({ ...board(), userId: undefined })
+    expect([find('skin-balance').text(), api.personalCenter.mock.calls.length]).toEqual(['Vesk币余额：--', 0])
+    globalData.user = { id: 1 }
+    await flushPromises()
+    expect(api.personalCenter).toHaveBeenCalledWith(1)
+    expect([find('skin-balance').text(), find('skin-balance-retry').exists()]).toEqual(['Vesk币余额：680', false])
+  })
+
+  it('puts on a skin once for two quick taps', async () => {
+    const answer = deferred()
+    api.vesk.update.mockReturnValueOnce(answer.promise)
+    await open()
+    // Two taps before the button can show that it is busy.
+    void item(1).find('[data-test="skin-wear"]').trigger('click')
+    await item(1).find('[data-test="skin-wear"]').trigger('click')
+    answer.resolve(okData({ violation: false }))
+    await flushPromises()
+    await item(1).find('[data-test="skin-wear"]').trigger('click')
+    expect([api.vesk.update.mock.calls.length, toasts()]).toEqual([1, ['更换外观成功']])
   })
 
   it('takes a board that never chose a skin as wearing skin 1', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { globalData } from '@/app'
 import { bus, getStorageSync, navigateTo, removeStorageSync, setStorageSync, showToast } from '@/host'
 import { deferred, noAnswer, ok, okData, okPage, refused } from '@/test-kit'
 import type { FateBoard } from '@/types'
@@ -94,6 +95,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  globalData.user = {}
   matcher.reset()
   vi.useRealTimers()
 })
@@ -239,6 +241,27 @@ describe('hanging the own board', () => {
     expect(pagesAsked()).toEqual([1])
     await tick(1)
     expect(pagesAsked()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['its own board record, hung and put first', {}, okData(own({ status: 1 }))],
+    ['the signed-in user, with the own record not loaded', { id: 1 }, noAnswer()],
+  ])('offers no dialogue with oneself on the own board, known by %s', async (_, user, ownAnswer) => {
+    globalData.user = {}
+    api.myFateBoard.mockResolvedValue(ownAnswer)
+    api.fateList.mockResolvedValue(okPage([own({ status: 1 }), board(3), board(4)]))
+    await tab()
+    bus.$emit('hangBoard', 'true')
+    await tick(300)
+    // Read when the panel opens, not when the tab was made.
+    globalData.user = user
+    await cards()[0].trigger('click')
+    expect([find('panel-name').text(), find('panel-chat').exists(), find('panel-own').text()]).toEqual(['我', false, '这是你的缘签'])
+    await cards()[0].trigger('click')
+    await cards()[1].trigger('click')
+    expect([find('panel-chat').exists(), find('panel-own').exists()]).toEqual([true, false])
+    await find('panel-chat').trigger('click')
+    expect(opened()).toEqual([expect.stringContaining('id=103')])
   })
 
   it('changes nothing for a board taken down, or once the tab is gone', async () => {
