@@ -3,7 +3,7 @@ import { expect } from './fixtures'
 
 /** What a screen must hold on a phone; each check can be turned off where a screen has no tab bar. */
 export interface LayoutRules {
-  /** Scroll every scroller (and the page) to its end first, so what hides at the end is found. */
+  /** Scroll every scroller (and the page) to its end first, so what hides at the end is found (needs a running page clock). */
   scrollToEnd?: boolean
   /** Selectors of controls a check leaves out, each with its reason at the call. */
   ignore?: string[]
@@ -82,17 +82,26 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         if (right - left < 1 || bottom - top < 1) return null
         return { left, top, right, bottom, width: r.width, height: r.height }
       }
-      /** Whether the element's nearest scroller (or the page) can still scroll it upwards into view. */
-      const canScrollFurther = (el: Element) => {
+      /**
+       * Whether the element's nearest scroller (or the page) can still move it out from under its
+       * cover: a cover in the upper half (a top bar) by scrolling back, one in the lower half (the
+       * tab bar, a floating button) by scrolling on.
+       */
+      const canScrollOut = (el: Element, cover: Element) => {
+        const box = cover.getBoundingClientRect()
+        const upper = box.top + box.height / 2 < vh / 2
+        let scroller: Element = document.scrollingElement!
         for (let node = el.parentElement; node; node = node.parentElement) {
-          const style = getComputedStyle(node)
-          if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 1) {
-            return node.scrollTop + node.clientHeight < node.scrollHeight - 2
+          if (/(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight + 1) {
+            scroller = node
+            break
           }
         }
-        const root = document.scrollingElement!
-        return root.scrollTop + root.clientHeight < root.scrollHeight - 2
+        return upper ? scroller.scrollTop > 2 : scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2
       }
+      /** A link inside running text: its size is the text's, as the target-size rules allow. */
+      const inRunningText = (el: Element) =>
+        getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
 
       /** Whether a layer over the whole screen (a dialog's or a sheet's shade) lies above the element at a point. */
       const underShade = (el: Element, x: number, y: number) => {
@@ -121,7 +130,7 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         if (ignored(el) || !shown(el) || tabBar?.contains(el)) continue
         const r = visibleRect(el)
         if (!r) continue
-        if (Math.round(r.width) < minTarget || Math.round(r.height) < minTarget) {
+        if ((Math.round(r.width) < minTarget || Math.round(r.height) < minTarget) && !inRunningText(el)) {
           faults.push(`a control under ${minTarget} px (${Math.round(r.width)}×${Math.round(r.height)}): ${name(el)}`)
         }
         const x = (r.left + r.right) / 2
@@ -130,7 +139,7 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         if (!top || el.contains(top) || top.contains(el)) continue
         // A shade over the whole screen (a dialog, a sheet, a first-visit card) covers the page on purpose.
         if (underShade(el, x, y)) continue
-        if (canScrollFurther(el)) continue
+        if (canScrollOut(el, top)) continue
         faults.push(`${tabBar?.contains(top) ? 'under the tab bar' : `covered by ${name(top)}`}: ${name(el)}`)
       }
 

@@ -54,8 +54,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
           await list.locator('[data-test="system-row"]').first().tap()
           await expect(page.locator('[data-route="pages/message/block/system-info"] [data-test="notice-body"]')).toBeVisible()
           await expect.poll(() => page.locator('[data-test="notice-cover"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-          // Links in the notice's running text take the height of their line, as in any text.
-          await shot('system-info', { ignore: ['[data-test="notice-body"] a'] })
+          await shot('system-info')
           await page.goBack()
         }
         await page.goBack()

@@ -48,8 +48,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 740 }
       await page.locator('[data-test="email-row"]').tap()
       await expect(page.locator('[data-test="sheet-input"]')).toHaveValue(/@/)
       await shoot(page, size, 'email-sheet')
-      // The rows lie under the sheet's card on purpose: its shade covers the whole page.
-      await expectSoundLayout(page, { ignore: ['[data-route="pages/mine/set/safecenter"] .setting-group'] })
+      await expectSoundLayout(page)
     })
   })
 }

@@ -9,16 +9,12 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
 
     test('the fate-board screens', async ({ page }) => {
       test.setTimeout(60_000)
-      /**
-       * `underTopBar`: on a screen that scrolls, which is checked again at its end, the controls of
-       * its first rows. There they stand under the sticky top bar, which the check takes for hidden
-       * for good though scrolling back up shows them; the check before the scroll saw them.
-       */
-      const shot = async (name: string, underTopBar?: string[]) => {
+      /** `scrolls`: a screen that scrolls is checked again at its end. */
+      const shot = async (name: string, scrolls = false) => {
         await atRest(page)
         await expectSoundLayout(page)
         await page.screenshot({ path: `reports/screens/${size.width}-vesk-${name}.png`, animations: 'disabled' })
-        if (underTopBar) await expectSoundLayout(page, { scrollToEnd: true, ignore: underTopBar })
+        if (scrolls) await expectSoundLayout(page, { scrollToEnd: true })
       }
       const token = await signIn(page)
       await page.clock.install()
@@ -59,16 +55,16 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       const shop = page.locator('[data-route="pages/vesk/skin"]')
       await expect(shop.locator('[data-test="skin"]')).toHaveCount(8)
       await picturesDrawn(shop.locator('[data-test="skin-grid"]'))
-      await shot('skin', ['[data-test="skin"]:nth-child(-n+2) button'])
+      await shot('skin', true)
       await page.goBack()
       await page.goBack()
 
       await tab.locator('[data-test="vesk-hobby"]').tap()
       const hobby = page.locator('[data-route="pages/vesk/hobby"]')
       await expect(hobby.locator('[data-test="hobby-chip"]')).toHaveCount(5)
-      await shot('hobby', ['[data-test="hobby-tag"]:nth-child(-n+20)'])
+      await shot('hobby', true)
       await hobby.locator('[data-test="hobby-tab"]', { hasText: '在读' }).tap()
-      await shot('hobby-reading', ['[data-test="hobby-tag"]:nth-child(-n+20)'])
+      await shot('hobby-reading', true)
       await page.goBack()
 
       await tab.locator('[data-test="vesk-filter"]').tap()
