@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { bus, showToast } from '@/host'
 import { globalData } from '@/app'
 import { deferred, ok, refused, noAnswer } from '@/test-kit'
@@ -113,8 +113,14 @@ describe('two live cards of one post (the feed and the detail page)', () => {
     expect(api.follow).toHaveBeenLastCalledWith(3)
   })
 
-  it('draws no follow chip on the signed-in user\'s own post', () => {
-    expect(card(post({ userId: 1 })).find('[data-test="post-follow"]').exists()).toBe(false)
+  it('draws no follow chip on the signed-in user\'s own post once the token login names the user, after the cards were made', async () => {
+    globalData.user = {}
+    const own = card(post({ userId: 1 }))
+    const other = card(post({ id: 8, userId: 3 }))
+    globalData.user = { id: 1, username: '我' }
+    await nextTick()
+    expect(own.find('[data-test="post-follow"]').exists()).toBe(false)
+    expect(other.find('[data-test="post-follow"]').exists()).toBe(true)
   })
 })
 
