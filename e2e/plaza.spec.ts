@@ -318,7 +318,7 @@ test('at the end of a topic\'s posts the write button stands over no control', a
   const topicPage = page.locator('[data-route="pages/plaza/topic"]')
   await expect(topicPage.locator('[data-test="topic-posts"] [data-test="post-card"]').first()).toBeVisible()
   await topicPage.evaluate((el) => {
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) node.scrollTop = node.scrollHeight
+    for (let node: Element | null = el; node; node = node.parentElement) node.scrollTop = node.scrollHeight
   })
   const write = (await topicPage.locator('.plaza-write').boundingBox())!
   const overlapped = await topicPage.locator('[data-test="topic-posts"] button').evaluateAll(
