@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test'
-import { test, expect, openApp, picturesDrawn, signIn } from './fixtures'
+import type { Locator, Page, Response } from '@playwright/test'
+import { API, test, expect, openApp, picturesDrawn, signIn, atRest } from './fixtures'
 
 // Two small pictures told apart by their colour (and so by their bytes).
 const PNG = {
@@ -21,6 +21,28 @@ async function openPlaza(page: Page) {
   await openApp(page)
   await expect(recommendPane(page).locator('[data-test="post-card"]')).toHaveCount(6)
   await second
+}
+
+/** A server call as the signed-in user. */
+async function asUser(page: Page, token: string, path: string, data: Record<string, unknown> = {}) {
+  const res = await page.request.post(`${API}${path}`, { data, headers: { Authentication: token, loginPlatform: 'app' } })
+  expect(res.status(), path).toBe(200)
+  return (await res.json()) as { list?: Record<string, unknown>[]; data?: Record<string, unknown> }
+}
+
+/** A finger pulling a list down from its top, as the phone's touch screen reports it. */
+async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + 20)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** Picks files through the app's file input. */
@@ -185,4 +207,126 @@ test.describe('the picture grid at a touch', () => {
     await expect.poll(urls).toEqual([before[8], ...before.slice(0, 8)])
     expect(await scrolled()).toBe(0)
   })
+})
+
+test('after unfollowing everybody, a refresh of "关注" empties it, and it stays empty after a restart', async ({ page }) => {
+  const token = await signIn(page)
+  await openApp(page)
+  await page.locator('.tab-plaza .i-navigate__title', { hasText: '关注' }).tap()
+  const cards = followPane(page).locator('[data-test="post-card"]')
+  await expect(cards.first()).toBeVisible()
+  await atRest(page)
+
+  const followed = (await asUser(page, token, '/follow-relation/list-follow-user', { targetUserId: 1, pageNumber: 1, pageSize: 100 })).list ?? []
+  expect(followed.length).toBeGreaterThan(0)
+  for (const row of followed) await asUser(page, token, `/follow-relation/un-follow-user/${row.followedId}`)
+  // The server's "关注" also carries the user's own posts: without them the page is empty.
+  const own = (await asUser(page, token, '/user-activity/list', { pageNumber: 1, pageSize: 100 })).list ?? []
+  for (const post of own) {
+    const res = await page.request.delete(`${API}/user-activity/${post.id}`, { headers: { Authentication: token, loginPlatform: 'app' } })
+    expect(res.status()).toBe(200)
+  }
+
+  const refreshed = page.waitForResponse((res) => res.url().endsWith('/user-activity/list-follow-user-activity') && res.request().postDataJSON()?.pageNumber === 1)
+  await pullDown(page, followPane(page))
+  await refreshed
+  await expect(cards).toHaveCount(0)
+  await expect(followPane(page).locator('.tab-plaza__end')).toHaveText('没有更多了~')
+  await expect(page.locator('[data-test="user-strip"]')).toHaveCount(0)
+
+  // After a restart the kept copy shows before the server answers: it must be the empty page.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/user-activity/list-follow-user-activity', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  await page.locator('.tab-plaza .i-navigate__title', { hasText: '关注' }).tap()
+  await expect(recommendPane(page).locator('[data-test="post-card"]').first()).toBeVisible()
+  await expect(cards).toHaveCount(0)
+  release()
+  await expect(followPane(page).locator('.tab-plaza__end')).toHaveText('没有更多了~')
+  await expect(cards).toHaveCount(0)
+})
+
+test('the share sheet of a plaza card stands above the tab bar: "取消" closes it and the plaza stays', async ({ page }) => {
+  await openPlaza(page)
+  await recommendPane(page).locator('[data-test="post-share"]').first().tap()
+  const sheet = page.locator('.i-share')
+  await expect(sheet).toBeVisible()
+  await atRest(page)
+  await page.locator('[data-test="share-cancel"]').tap()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.tab-plaza')).toBeVisible()
+  await expect(page.locator('.tabbar__item--active')).toContainText('广场')
+})
+
+test('a card\'s "…" menu near the foot of the screen opens above it, on screen', async ({ page }) => {
+  await openPlaza(page)
+  // The fourth card's "…" just above the tab bar; scrolling down to it hides the write button.
+  const more = recommendPane(page).locator('[data-test="post-more"]').nth(3)
+  const barTop = (await page.locator('.tabbar').boundingBox())!.y
+  await recommendPane(page).evaluate((pane, target) => {
+    const at = pane.querySelectorAll('[data-test="post-more"]')[3]!.getBoundingClientRect()
+    pane.scrollTop += at.bottom - target
+  }, barTop - 8)
+  await expect(page.locator('[data-test="plaza-write"]')).toBeHidden()
+  await more.tap()
+  const menu = page.locator('.i-menu')
+  await expect(menu).toBeVisible()
+  await atRest(page)
+  const box = (await menu.boundingBox())!
+  const button = (await more.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height)
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y + 1)
+  await menu.locator('.i-menu__item').first().tap()
+  await expect(menu).toBeHidden()
+})
+
+test('a 20-character topic title ends in an ellipsis in the top bar, its start in view', async ({ page }) => {
+  const token = await signIn(page)
+  const name = `长话题${Date.now() % 100000}`.padEnd(20, '名')
+  expect([...name]).toHaveLength(20)
+  const topic = (await asUser(page, token, '/topic/add-update', { name })).data!
+  await openApp(page, `/pages/plaza/topic?id=${topic.id}&name=${encodeURIComponent(name)}`)
+  const bar = page.locator('[data-route="pages/plaza/topic"] .i-navigate__middle')
+  await expect(bar).toContainText(`# ${name.slice(0, 3)}`)
+  const title = await bar.evaluate((middle) => {
+    const text = [...middle.querySelectorAll('*'), middle].flatMap((el) => [...el.childNodes]).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!
+    const range = document.createRange()
+    range.selectNodeContents(text)
+    const box = text.parentElement!
+    return {
+      textLeft: range.getBoundingClientRect().left,
+      barLeft: middle.getBoundingClientRect().left,
+      overflow: getComputedStyle(box).textOverflow,
+      cut: box.scrollWidth > box.clientWidth,
+      boxRight: box.getBoundingClientRect().right,
+      barRight: middle.getBoundingClientRect().right,
+    }
+  })
+  expect(title.textLeft).toBeGreaterThanOrEqual(title.barLeft)
+  expect(title.cut).toBe(true)
+  expect(title.overflow).toBe('ellipsis')
+  expect(title.boxRight).toBeLessThanOrEqual(title.barRight + 0.5)
+})
+
+test('at the end of a topic\'s posts the write button stands over no control', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, `/pages/plaza/topic?id=2&name=${encodeURIComponent('追更日记')}`)
+  const topicPage = page.locator('[data-route="pages/plaza/topic"]')
+  await expect(topicPage.locator('[data-test="topic-posts"] [data-test="post-card"]').first()).toBeVisible()
+  await topicPage.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) node.scrollTop = node.scrollHeight
+  })
+  const write = (await topicPage.locator('.plaza-write').boundingBox())!
+  const overlapped = await topicPage.locator('[data-test="topic-posts"] button').evaluateAll(
+    (buttons, w) =>
+      buttons
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.left < w.x + w.width && r.right > w.x && r.top < w.y + w.height && r.bottom > w.y).length,
+    write,
+  )
+  expect(overlapped).toBe(0)
 })

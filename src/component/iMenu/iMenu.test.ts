@@ -110,6 +110,49 @@ describe('iMenu', () => {
     for (const [side, value] of Object.entries(expected)) expect(box()!.style.getPropertyValue(side)).toBe(value)
   })
 
+  describe('near an edge of the screen', () => {
+    /** The menu's caller (a 40 px button) at `caller`, the box laid out 150 × 120. */
+    function layout(caller: { left: number; top: number }) {
+      const rect = (left: number, top: number, width: number, height: number) => new DOMRect(left, top, width, height)
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        if (this.classList.contains('i-menu__anchor')) return rect(caller.left, caller.top + 40, 40, 0)
+        if (this.classList.contains('card')) return rect(caller.left, caller.top, 40, 40)
+        return new DOMRect()
+      })
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('i-menu') ? 150 : 0
+      })
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('i-menu') ? 120 : 0
+      })
+    }
+    const screen = () => ({ width: document.documentElement.clientWidth || window.innerWidth, height: document.documentElement.clientHeight || window.innerHeight })
+    async function opened() {
+      mountMenu()
+      await nextTick()
+      await nextTick()
+      const style = box()!.style
+      return { left: style.left, right: style.right, top: style.top, bottom: style.bottom, origin: style.transformOrigin }
+    }
+
+    it('opens above its caller when there is no room below it', async () => {
+      const { width, height } = screen()
+      layout({ left: width - 60, top: height - 60 })
+      expect(await opened()).toEqual({ left: '', right: '20px', top: '', bottom: '60px', origin: 'bottom right' })
+    })
+
+    it('slides in from the side it would run off', async () => {
+      layout({ left: 10, top: 100 })
+      expect(await opened()).toMatchObject({ left: '8px', right: '', top: '140px' })
+    })
+
+    it('stands below its caller as usual when it fits', async () => {
+      const { width } = screen()
+      layout({ left: width - 60, top: 100 })
+      expect(await opened()).toEqual({ left: '', right: '20px', top: '140px', bottom: '', origin: 'top right' })
+    })
+  })
+
   it('converts rpx in pos for its anchor', async () => {
     const { w } = mountMenu({ pos: { right: '50rpx', top: '140rpx' } })
     await nextTick()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { share } from '@/host'
 import { webDomain } from '@/settings'
 import iShare from './iShare.vue'
@@ -17,17 +18,23 @@ afterEach(() => {
 function open(props: Record<string, unknown> = {}) {
   return mount(iShare, { props: { value: true, ...props }, attachTo: document.body })
 }
-const channel = (w: ReturnType<typeof open>, name: string) => w.findAll('[data-test="share-channel"]').find((c) => c.text() === name)!
+// The sheet is drawn on the body, outside the component's own element.
+const channels = () => [...document.querySelectorAll<HTMLElement>('[data-test="share-channel"]')]
+const channel = (name: string) => channels().find((c) => c.textContent?.trim() === name)!
+const tap = async (el: HTMLElement) => {
+  el.click()
+  await nextTick()
+}
 
 describe('iShare', () => {
   it('offers QQ, WeChat and moments, in that order', () => {
-    const w = open()
-    expect(w.findAll('[data-test="share-channel"]').map((c) => c.text())).toEqual(['QQ', '微信', '朋友圈'])
+    open()
+    expect(channels().map((c) => c.textContent?.trim())).toEqual(['QQ', '微信', '朋友圈'])
   })
 
   it('shares the defaults when a screen passes only the open state', async () => {
-    const w = open()
-    await channel(w, '微信').trigger('click')
+    open()
+    await tap(channel('微信'))
     expect(share).toHaveBeenCalledTimes(1)
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: 'VeskoraAPP', href: webDomain }),
@@ -42,8 +49,8 @@ describe('iShare', () => {
     { name: '微信', provider: 'weixin', scene: 'WXSceneSession', type: 0 },
     { name: '朋友圈', provider: 'weixin', scene: 'WXSenceTimeline', type: 0 },
   ])('hands $name its provider, scene and share type with the screen\'s content', async ({ name, provider, scene, type }) => {
-    const w = open({ title: '《星河长歌》', summary: '简介', image: 'https://files.test/c.jpg', href: 'https://site.test/novel/8' })
-    await channel(w, name).trigger('click')
+    open({ title: '《星河长歌》', summary: '简介', image: 'https://files.test/c.jpg', href: 'https://site.test/novel/8' })
+    await tap(channel(name))
     expect(share).toHaveBeenCalledWith({
       provider,
       scene,
@@ -57,17 +64,28 @@ describe('iShare', () => {
 
   it('closes after a channel and reports the closed state', async () => {
     const w = open()
-    await channel(w, 'QQ').trigger('click')
+    await tap(channel('QQ'))
     expect(w.emitted('input')?.at(-1)).toEqual([false])
   })
 
   it('opens when the screen sets its value, and "取消" closes it without sharing', async () => {
     const w = mount(iShare, { props: { value: false }, attachTo: document.body })
-    expect(w.find('[data-test="share-channel"]').exists()).toBe(false)
+    expect(channels()).toHaveLength(0)
     await w.setProps({ value: true })
-    expect(w.find('[data-test="share-channel"]').isVisible()).toBe(true)
-    await w.get('[data-test="share-cancel"]').trigger('click')
+    expect(channels()).toHaveLength(3)
+    await tap(document.querySelector<HTMLElement>('[data-test="share-cancel"]')!)
     expect(w.emitted('input')?.at(-1)).toEqual([false])
     expect(share).not.toHaveBeenCalled()
+  })
+
+  it('stands on the body, above a screen that is a stacking layer of its own (a home tab under the tab bar)', async () => {
+    const tab = document.createElement('div')
+    tab.style.position = 'fixed'
+    document.body.append(tab)
+    mount(iShare, { props: { value: true }, attachTo: tab })
+    await nextTick()
+    const sheet = document.querySelector('[data-test="share-cancel"]')!.closest('.van-popup')!
+    expect(tab.contains(sheet)).toBe(false)
+    expect(document.body.contains(sheet)).toBe(true)
   })
 })

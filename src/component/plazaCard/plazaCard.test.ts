@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { bus, showToast } from '@/host'
 import { globalData } from '@/app'
-import { deferred, ok, refused, noAnswer } from '@/test-kit'
+import { deferred, ok, refused, noAnswer, serverError } from '@/test-kit'
 import type { UserActivity } from '@/types'
 import plazaCard from './plazaCard.vue'
 import userInfoPlazaCard from './userInfoPlazaCard.vue'
@@ -44,6 +44,7 @@ const count = (w: ReturnType<typeof card>) => w.get('[data-test="agree-count"]')
 beforeEach(() => {
   globalData.user = { id: 1 }
   Object.values(api).forEach((fn) => fn.mockReset())
+  vi.mocked(showToast).mockClear()
 })
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
@@ -113,8 +114,54 @@ describe('two live cards of one post (the feed and the detail page)', () => {
     expect(api.follow).toHaveBeenLastCalledWith(3)
   })
 
-  it('draws no follow chip on the signed-in user\'s own post', () => {
-    expect(card(post({ userId: 1 })).find('[data-test="post-follow"]').exists()).toBe(false)
+  it('draws no follow chip on the signed-in user\'s own post once the token login names the user, after the cards were made', async () => {
+    globalData.user = {}
+    const own = card(post({ userId: 1 }))
+    const other = card(post({ id: 8, userId: 3 }))
+    globalData.user = { id: 1, username: '我' }
+    await nextTick()
+    expect(own.find('[data-test="post-follow"]').exists()).toBe(false)
+    expect(other.find('[data-test="post-follow"]').exists()).toBe(true)
+  })
+})
+
+describe('a write from a feed card that is not accepted', () => {
+  const choose = async (label: string) => {
+    ;[...document.querySelectorAll<HTMLElement>('.i-menu__item')].find((el) => el.textContent?.trim() === label)!.click()
+    await flushPromises()
+  }
+  const writes: Array<[string, keyof typeof api, (w: ReturnType<typeof card>) => Promise<void>]> = [
+    ['an agree', 'agree', (w) => w.get('[data-test="post-agree"]').trigger('click')],
+    ['a follow', 'follow', (w) => w.get('[data-test="post-follow"]').trigger('click')],
+    ['a collect', 'collect', async (w) => {
+      await w.get('[data-test="post-more"]').trigger('click')
+      await choose('收藏')
+    }],
+  ]
+  const outcomes: Array<[string, ReturnType<typeof refused>, string]> = [
+    ['refused', refused('操作太频繁'), '操作太频繁'],
+    ['refused without a reason', refused(''), '网络开小差了，请稍后重试'],
+    ['failed on the server', serverError(), '网络开小差了，请稍后重试'],
+    ['unanswered', noAnswer(), '网络开小差了，请稍后重试'],
+  ]
+  const cases = writes.flatMap(([what, fn, act]) => outcomes.map(([how, answer, toast]) => [what, how, fn, act, answer, toast] as const))
+
+  it.each(cases)('%s %s says so once and changes nothing', async (_, __, fn, act, answer, toast) => {
+    const data = post()
+    const shown = card(data)
+    api[fn].mockResolvedValue(answer)
+    await act(shown)
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(toast)
+    expect([data.agree, data.follow, !!data.inCollection]).toEqual([false, false, false])
+  })
+
+  it.each(writes)('%s accepted says nothing: the card itself shows it', async (_, fn, act) => {
+    const shown = card(post())
+    api[fn].mockResolvedValue(ok({}))
+    await act(shown)
+    await flushPromises()
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

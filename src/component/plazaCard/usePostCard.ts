@@ -1,6 +1,6 @@
 // What a post card does with its post, written once for the feed card and the own-post cards:
-// each action runs once at a time (taps while its request is on the way are ignored), and a flag
-// or a count moves only on a 200 answer.
+// each action runs once at a time (taps while its request is on the way are ignored), a flag or a
+// count moves only on a 200 answer, and an answer that is not 200 is said in a toast.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { bus, showToast } from '@/host'
 import { failureOf, isOk } from '@/request/answer'
@@ -8,6 +8,14 @@ import { Activity, follow } from '@/request'
 import type { ApiResult } from '@/request'
 import type { UserActivity } from '@/types'
 import { sameId, setAgree } from './posts'
+
+/** What a card's write that was not accepted says when the server gave no reason. */
+export const WRITE_FAILED = '网络开小差了，请稍后重试'
+
+/** Says why a write was not accepted: the server's reason on a refusal, else `WRITE_FAILED`. */
+export function toastFailure(result: ApiResult | undefined): void {
+  showToast(failureOf(result, WRITE_FAILED))
+}
 
 export type PostAction = 'agree' | 'follow' | 'collect' | 'top' | 'delete'
 
@@ -43,7 +51,8 @@ export function usePostCard({ post, fallbackId, broadcast }: PostCardOptions) {
   async function toggleAgree(): Promise<void> {
     const agreed = !!post().agree
     const result = await once('agree', () => (agreed ? client.cancelAgree() : client.agree()))
-    if (!isOk(result)) return
+    if (!result) return
+    if (!isOk(result)) return toastFailure(result)
     if (broadcast) bus.$emit(agreed ? 'cancelAgree' : 'agree', postId())
     else setAgree(post(), !agreed)
   }
@@ -53,7 +62,9 @@ export function usePostCard({ post, fallbackId, broadcast }: PostCardOptions) {
     if (userId === undefined) return
     const following = !!post().follow
     const result = await once('follow', () => (following ? follow.unfollow(userId) : follow.follow(userId)))
+    if (!result) return
     if (isOk(result)) bus.$emit(following ? 'unfollow' : 'follow', userId)
+    else toastFailure(result)
   }
 
   /** Collect or uncollect; `optimistic` flips at once and flips back unless the answer is 200. */
@@ -109,6 +120,7 @@ export function usePostCard({ post, fallbackId, broadcast }: PostCardOptions) {
 export function toastFor(result: ApiResult | undefined, success: string): boolean {
   if (!result) return false
   const ok = isOk(result)
-  showToast(ok ? success : failureOf(result))
+  if (ok) showToast(success)
+  else toastFailure(result)
   return ok
 }

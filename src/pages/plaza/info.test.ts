@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, noAnswer, okData, okPage, refused, serverError, type PageHarness } from '@/test-kit'
+import { deferred, mountPage, noAnswer, okData, okPage, refused, serverError, type PageHarness } from '@/test-kit'
 import info from './info.vue'
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), list: vi.fn(), publish: vi.fn() }))
@@ -61,5 +61,18 @@ describe('the post detail', () => {
     await flushPromises()
     expect(end()).toBe(false)
     expect(api.list.mock.lastCall?.[0]).toBe(1)
+  })
+
+  it('sends a comment once for two quick taps on send, and clears the bar once it is taken', async () => {
+    const answer = deferred()
+    api.publish.mockReset().mockReturnValueOnce(answer.promise)
+    page = await mountPage(info, { id: '7' })
+    await page.wrapper.get('[data-test="comment-input"]').setValue('只发一次')
+    await page.wrapper.get('[data-test="comment-send"]').trigger('click')
+    await page.wrapper.get('[data-test="comment-send"]').trigger('click')
+    answer.resolve(okData({}))
+    await flushPromises()
+    expect(api.publish).toHaveBeenCalledTimes(1)
+    expect((page.wrapper.get('[data-test="comment-input"]').element as HTMLInputElement).value).toBe('')
   })
 })

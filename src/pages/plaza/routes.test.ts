@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/host'
-import { webDomain } from '@/settings'
-import { linkToRoute } from '@/utils/link'
 import tagList from '@/component/tagList/tagList.vue'
 import topicList from './search/components/topicList.vue'
 import searchStart from './search/index.vue'
@@ -16,6 +14,7 @@ afterEach(() => vi.mocked(navigateTo).mockReset())
 // Texts that would break a query joined by hand.
 const texts = ['x&id=999', '#读书', 'a=b', '周末 读书', '100% 好书?']
 
+// The shared link of a topic is tested from the topic page's own share (topic.test.ts).
 describe('topic names and search texts travel through routes unchanged', () => {
   it.each(texts)('a topic chip named %j opens that topic', async (name) => {
     const wrapper = mount(tagList, { props: { list: [{ id: 7, name }] } })
@@ -36,10 +35,5 @@ describe('topic names and search texts travel through routes unchanged', () => {
     await box.trigger('keypress', { key: 'Enter', keyCode: 13 })
     await flushPromises()
     expect(opened()).toEqual({ route: 'pages/plaza/search/search', query: { search: text } })
-  })
-
-  it.each(texts)('the shared link of topic %j maps back to that topic', (name) => {
-    const link = `${webDomain}/topic?id=7&name=${encodeURIComponent(name)}`
-    expect(parseUrl(String(linkToRoute(link))).query).toEqual({ id: '7', name })
   })
 })

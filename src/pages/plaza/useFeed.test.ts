@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, ok, okPage, serverError, type Deferred } from '@/test-kit'
+import { deferred, failedLoads, okPage, type Deferred } from '@/test-kit'
 import type { ApiResult } from '@/request'
 import { setStorageSync } from '@/host'
 import { storageAccess } from '@/utils/storageAccess'
@@ -83,15 +83,31 @@ describe('a feed of 13 posts at 6 a page', () => {
 })
 
 describe('a page load', () => {
-  it.each([
-    ['an empty page', ok({ list: [], totalPage: 3 })],
-    ['a server error', serverError()],
-  ])('keeps the shown list and its stored copy on %s', async (_, answer) => {
+  async function feedShowing(storageKey: string) {
     const fetch = vi.fn().mockResolvedValue(okPage(posts(1, 6), 3))
-    const feed = useFeed({ fetch, storageKey: 'recommend' })
+    const feed = useFeed({ fetch, storageKey })
     await feed.load()
+    await flushPromises()
+    return { feed, fetch }
+  }
+
+  it.each([
+    ['an empty page', okPage([], 0), []],
+    ['a page of other posts', okPage(posts(40, 41), 1), [40, 41]],
+  ])('answered 200 with %s replaces the shown list and its stored copy', async (_, answer, shown) => {
+    const { feed, fetch } = await feedShowing('follow')
     fetch.mockReset().mockResolvedValue(answer)
-    await feed.load(2)
+    await feed.load(1)
+    await flushPromises()
+    expect(ids(feed)).toEqual(shown)
+    expect((await storageAccess.get<{ id: number }[]>('follow'))?.map((p) => p.id)).toEqual(shown)
+    expect(feed.state.value).toBe(shown.length ? 'loaded' : 'empty')
+  })
+
+  it.each(failedLoads())('that fails by %s keeps the shown list and its stored copy', async (_, answer) => {
+    const { feed, fetch } = await feedShowing('recommend')
+    fetch.mockReset().mockResolvedValue(answer)
+    await feed.load(1)
     await flushPromises()
     expect(feed.list.value).toHaveLength(6)
     expect(await storageAccess.get('recommend')).toHaveLength(6)

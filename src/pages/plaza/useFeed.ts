@@ -35,7 +35,8 @@ export interface Feed {
 /**
  * A feed that shows one page and holds the next one fetched in advance, so that reaching the end
  * shows it at once. The rules in one place:
- * - a page load replaces the list only with a 200 page that holds posts, and stores that page;
+ * - a 200 page load replaces the list and its stored copy, also when it holds no posts (the
+ *   user unfollowed everybody: the old posts must go); only a failed load keeps what is shown;
  * - one prefetch at a time: the end reached while it is on its way shows the page as soon as it
  *   lands; a prefetch past the last page is dropped;
  * - a post already in the list is never appended again;
@@ -90,10 +91,8 @@ export function useFeed(options: FeedOptions): Feed {
     if (page) {
       answered = true
       const posts = toPosts(page.list)
-      if (posts.length) {
-        list.value = posts
-        void storageAccess.set(options.storageKey, posts)
-      }
+      list.value = posts
+      void storageAccess.set(options.storageKey, posts)
     }
     status.value = isOk(result) ? 'done' : 'failed'
     options.onSettled?.()

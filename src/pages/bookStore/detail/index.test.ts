@@ -220,7 +220,9 @@ describe('detail page shelf button', () => {
     expect(api.stand.novel.add).toHaveBeenCalledWith('8')
     expect(shelf(w).text()).toBe('已加入书架')
     await w.get('[data-test="nav-share"]').trigger('click')
-    await w.get('[data-test="share-cancel"]').trigger('click')
+    // The sheet is drawn on the body, outside the page's element.
+    document.querySelector<HTMLElement>('[data-test="share-cancel"]')!.click()
+    await flushPromises()
     expect(shelf(w).text()).toBe('已加入书架')
     await tapShelf(w)
     expect(api.stand.novel.del).toHaveBeenCalledWith('8')
