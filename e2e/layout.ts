@@ -133,6 +133,8 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         if ((Math.round(r.width) < minTarget || Math.round(r.height) < minTarget) && !inRunningText(el)) {
           faults.push(`a control under ${minTarget} px (${Math.round(r.width)}×${Math.round(r.height)}): ${name(el)}`)
         }
+        // A shade (a sheet's overlay that closes it) lies under its own sheet on purpose.
+        if (r.right - r.left >= vw * 0.9 && r.bottom - r.top >= vh * 0.9) continue
         const x = (r.left + r.right) / 2
         const y = (r.top + r.bottom) / 2
         const top = document.elementFromPoint(x, y)

@@ -56,8 +56,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await page.locator('[data-test="topic-result"]', { hasText: '#读书打卡' }).tap()
       await settle()
       await shot('topic-picker')
-      // The publish page under the sheet's shade is covered on purpose (checked above, without it).
-      await expectSoundLayout(page, { ignore: ['.publish > :not(.van-popup)'] })
+      await expectSoundLayout(page)
       await page.locator('[data-test="topic-done"]').tap()
       await page.goBack()
       await page.locator('.van-dialog', { hasText: '帖子还没有发布' }).locator('.van-dialog__confirm').tap()
@@ -72,16 +71,13 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await expect(topic.locator('[data-test="similar-topic"]').first()).toBeVisible()
       await shot('topic')
       await expectSoundLayout(page)
-      // At the end, posts above the last one stand under the sticky top bar, and scrolling back up
-      // shows them; the checker only looks for what scrolling down would free.
-      await expectSoundLayout(page, { scrollToEnd: true, ignore: ['[data-test="topic-posts"] [data-test="post-card"]:not(:last-of-type)'] })
+      await expectSoundLayout(page, { scrollToEnd: true })
 
       await open('pages/plaza/topicList')
       await expect(page.locator('[data-test="topic-row"]').first()).toBeVisible()
       await shot('topic-list')
       await expectSoundLayout(page)
-      // As on the topic page: rows under the sticky top bar at the end scroll back into view.
-      await expectSoundLayout(page, { scrollToEnd: true, ignore: ['[data-test="topic-row"]:not(:last-of-type)'] })
+      await expectSoundLayout(page, { scrollToEnd: true })
 
       await open('pages/plaza/search/search?search=%E4%B9%A6')
       const results = page.locator('[data-route="pages/plaza/search/search"]')
@@ -89,9 +85,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
       await expect(results.locator('[data-test="result-posts"]')).toBeVisible()
       await shot('search-results')
       await expectSoundLayout(page)
-      // As on the topic page: the blocks above the last one stand under the sticky search header
-      // at the end, and scrolling back up shows them.
-      await expectSoundLayout(page, { scrollToEnd: true, ignore: ['[data-test="result-users"]', '[data-test="result-posts"]'] })
+      await expectSoundLayout(page, { scrollToEnd: true })
       await open('pages/plaza/search/index')
       await expect(page.locator('[data-test="history-tag"]').first()).toBeVisible()
       await shot('search')
