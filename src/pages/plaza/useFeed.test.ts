@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, failedLoads, okPage, type Deferred } from '@/test-kit'
 import type { ApiResult } from '@/request'
-import { setStorageSync } from '@/host'
+import { removeStorageSync, setStorageSync } from '@/host'
+import { globalData } from '@/app'
 import { storageAccess } from '@/utils/storageAccess'
 import { refreshPage, useFeed } from './useFeed'
 
@@ -111,6 +112,21 @@ describe('a page load', () => {
     await flushPromises()
     expect(feed.list.value).toHaveLength(6)
     expect(await storageAccess.get('recommend')).toHaveLength(6)
+  })
+
+  it('that lands after a sign-out keeps nothing on the phone for the next account', async () => {
+    globalData.token = 'tok-a'
+    const fetch = vi.fn().mockResolvedValue(okPage([], 1))
+    const page: Deferred<ApiResult> = deferred()
+    fetch.mockReturnValueOnce(page.promise)
+    const feed = useFeed({ fetch, storageKey: 'follow' })
+    const loading = feed.load()
+    globalData.token = ''
+    removeStorageSync('follow')
+    page.resolve(okPage(posts(1, 6), 1))
+    await loading
+    await flushPromises()
+    expect(await storageAccess.get('follow')).toBeUndefined()
   })
 
   it('never appends a post already shown', async () => {

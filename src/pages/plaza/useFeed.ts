@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { globalData } from '@/app'
 import { bodyOf, isOk, pageOf, wholeOf } from '@/request/answer'
 import type { ApiResult } from '@/request'
 import type { UserActivity } from '@/types'
@@ -40,6 +41,7 @@ export interface Feed {
  * - one prefetch at a time: the end reached while it is on its way shows the page as soon as it
  *   lands; a prefetch past the last page is dropped;
  * - a post already in the list is never appended again;
+ * - a page that lands after the user signed out (or in as another) is not kept on the phone;
  * - a new page load drops the answers of every earlier load and prefetch.
  */
 export function useFeed(options: FeedOptions): Feed {
@@ -82,6 +84,7 @@ export function useFeed(options: FeedOptions): Feed {
     prefetching = false
     wanted = false
     status.value = 'loading'
+    const asked = globalData.token
     const request = options.fetch(pageNumber, pageSize)
     showMore()
     const result = await request
@@ -92,7 +95,7 @@ export function useFeed(options: FeedOptions): Feed {
       answered = true
       const posts = toPosts(page.list)
       list.value = posts
-      void storageAccess.set(options.storageKey, posts)
+      if (globalData.token === asked) void storageAccess.set(options.storageKey, posts)
     }
     status.value = isOk(result) ? 'done' : 'failed'
     options.onSettled?.()
