@@ -123,6 +123,14 @@ export function failureOf(result: ApiResult<unknown> | undefined, fallback = FAI
   return isRefusal(result) ? messageOf(result, fallback) : fallback
 }
 
+/** What a write says when no answer of the server's came: none, a server error, a 200 that is no JSON. */
+export const WRITE_FAILED = '网络开小差了，请稍后重试'
+
+/** The toast of a write that did not end in 200: a refusal's own reason, anything else `WRITE_FAILED` (or the screen's own text). */
+export function writeFailure(result: ApiResult<unknown> | undefined, fallback = WRITE_FAILED): string {
+  return failureOf(result, fallback)
+}
+
 /** A JSON text (a query record, `images`, `pictureUrl`) read without throwing; undefined when unreadable. */
 export function parseJson(text: unknown): unknown {
   if (typeof text !== 'string' || text.trim() === '') return undefined

@@ -90,9 +90,3 @@ export function toVersionLog(row: unknown): AppVersionLog | null {
   if (!versionName) return null
   return { versionName, createAt: textOf(row.createAt) ?? '', versionInfo: textOf(row.versionInfo) ?? '' }
 }
-
-/** What a write of these screens shows when it was not accepted and the server gave no reason. */
-export const NETWORK_TROUBLE = '网络开小差了，请稍后重试'
-
-/** The toast of a write that did not end in 200: a refusal's own reason, anything else the network's. */
-export const writeFailure = (result: ApiResult<unknown>, fallback = NETWORK_TROUBLE): string => failureOf(result, fallback)

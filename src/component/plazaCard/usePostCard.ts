@@ -3,18 +3,15 @@
 // count moves only on a 200 answer, and an answer that is not 200 is said in a toast.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { bus, showToast } from '@/host'
-import { failureOf, isOk } from '@/request/answer'
+import { isOk, writeFailure } from '@/request/answer'
 import { Activity, follow } from '@/request'
 import type { ApiResult } from '@/request'
 import type { UserActivity } from '@/types'
 import { sameId, setAgree } from './posts'
 
-/** What a card's write that was not accepted says when the server gave no reason. */
-export const WRITE_FAILED = '网络开小差了，请稍后重试'
-
-/** Says why a write was not accepted: the server's reason on a refusal, else `WRITE_FAILED`. */
+/** Says why a write was not accepted: the server's reason on a refusal, else the network's. */
 export function toastFailure(result: ApiResult | undefined): void {
-  showToast(failureOf(result, WRITE_FAILED))
+  showToast(writeFailure(result))
 }
 
 export type PostAction = 'agree' | 'follow' | 'collect' | 'top' | 'delete'

@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
 import { hideLoading, navigateBack, navigateTo, onLoad, onUnload, showLoading, showToast } from '@/host'
 import { myws } from '@/request'
-import { isOk } from '@/request/answer'
-import { writeFailure } from '@/request/settings'
+import { isOk, writeFailure } from '@/request/answer'
 
 export const FEEDBACK_CATEGORIES = ['小程序bug', '功能建议', '其他'] as const
 export const CONSULT_CATEGORIES = ['作品日常管理问题', '作品违规屏蔽、删扣点击', '新作品审核问题'] as const

@@ -4,9 +4,6 @@
 import { isRecord, numberOf, parseJson, textListOf, textOf, wholeOf } from '@/request/answer'
 import type { FateBoard, Goods } from '@/types'
 
-/** What a write that got no answer (or an answer that is not the server's) says. */
-export const WRITE_FAILED = '网络开小差了，请稍后重试'
-
 /** The longest board text, in characters. */
 export const CONTENT_MAX = 12
 /** Characters on each line of a board. */
