@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { test, expect, openApp, signIn, API } from './fixtures'
 
@@ -291,4 +291,42 @@ test('deleting the novel of card 3 brings the works page to card 2', async ({ pa
   await expect(manage.locator('[data-test="swipe"]')).toHaveAttribute('data-index', '2')
   await expect(manage.locator('[data-test="card"]').nth(2)).toBeInViewport()
   await expect(manage.locator('[data-test="card-name"]').nth(2)).toHaveText(String(names[2]))
+})
+
+test.describe('a page that goes mid-typing', () => {
+  const path = '/pages/mine/author/chapter/novelChapter?id=3&contractStatus=1&isVerify=null'
+  const typed = 'Old Han lit the lamp, and the noodles were ready.'
+
+  async function typeInto(page: Page) {
+    await signIn(page, BOTH)
+    await open(page, path)
+    const editor = page.locator(route('chapter/novelChapter'))
+    await editor.locator('[data-test="title"]').fill('第196章 夜归')
+    await editor.locator('[data-test="text"]').tap()
+    await page.keyboard.type(typed, { delay: 150 })
+  }
+
+  async function reopen(again: Page) {
+    await openApp(again, path)
+    await again.locator('.van-dialog__confirm', { hasText: '恢复' }).tap()
+    const editor = again.locator(route('chapter/novelChapter'))
+    await expect(editor.locator('[data-test="title"]')).toHaveValue('第196章 夜归')
+    return editor.locator('[data-test="text"]')
+  }
+
+  test('closed, it offers back every key typed', async ({ page, context }) => {
+    await typeInto(page)
+    await page.close({ runBeforeUnload: true })
+    await expect(await reopen(await context.newPage())).toHaveValue(typed)
+  })
+
+  test('killed without a word, it offers back all but the last two seconds of typing', async ({ page, context }) => {
+    await typeInto(page)
+    // A phone that ends the app sends no page event: only what was written before is there.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' })
+    const kept = await (await reopen(await context.newPage())).inputValue()
+    expect(typed.startsWith(kept)).toBe(true)
+    expect(kept.length).toBeGreaterThanOrEqual(typed.length - Math.ceil(2000 / 150) - 1)
+  })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
-import { bus, chooseImage, getStorageInfoSync, initStorage, navigateBack, showModal, showToast, type PickedImage } from '@/host'
+import { bus, chooseImage, getStorageInfoSync, getStorageSync, initStorage, navigateBack, showModal, showToast, type PickedImage } from '@/host'
 import { fetchUrl } from '@/request/fetchUrl'
 import { uploadComicPage } from '@/request/uploaded'
 import { deferred, mountPage, noAnswer, ok, okData, refused, serverError, type PageHarness } from '@/test-kit'
@@ -86,6 +86,16 @@ describe('the novel chapter editor', () => {
     expect(kept()).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the title and text on the phone half a second after the last key, with the page still open', async () => {
+    const page = await mountPage(novelChapter, NEW_NOVEL)
+    vi.useFakeTimers()
+    await type(page, '第196章', '面馆的灯亮了')
+    vi.advanceTimersByTime(499)
+    expect(kept()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(getStorageSync('AUTHOR_EDIT_12_novel_3_new')).toMatchObject({ state: { title: '第196章', text: '面馆的灯亮了' } })
   })
 
   it('drops a stored copy the author chose not to restore, and offers none that equals the opened chapter', async () => {
