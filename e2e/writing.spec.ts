@@ -330,3 +330,48 @@ test.describe('a page that goes mid-typing', () => {
     expect(kept.length).toBeGreaterThanOrEqual(typed.length - Math.ceil(2000 / 150) - 1)
   })
 })
+
+/** A finger moving up the screen from (x, y). */
+async function swipeUp(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('back from the 195th chapter the list stands where it was, with that chapter brought up to date', async ({ page }) => {
+  const token = await signIn(page, BOTH)
+  await open(page, `/pages/mine/author/update?typeEnum=2&id=3&name=${encodeURIComponent('长街灯火')}&contractStatus=1`)
+  const list = page.locator(route('update'))
+  const rows = list.locator('[data-test="chapter"]')
+  await expect(rows).toHaveCount(15)
+  await expect
+    .poll(async () => {
+      await swipeUp(page, 195, 700, 500)
+      return rows.count()
+    }, { timeout: 20_000, intervals: [0] })
+    .toBe(195)
+  await swipeUp(page, 195, 700, 500)
+  const chapter195 = rows.nth(194)
+  await expect(chapter195).toBeInViewport()
+  const place = await list.evaluate((el) => el.scrollTop)
+  await chapter195.tap()
+
+  const editor = page.locator(route('chapter/novelChapter'))
+  await expect(editor.locator('[data-test="title"]')).toHaveValue(/第195章/)
+  await expect(editor.locator('[data-test="text"]')).not.toHaveValue('')
+  await editor.locator('[data-test="title"]').fill('第195章 雨停了')
+  await editor.locator('[data-test="publish"]').tap()
+  await page.locator('[data-test="confirm-publish"]').tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+
+  await expect(editor).toHaveCount(0)
+  await expect(chapter195.locator('[data-test="chapter-name"]')).toHaveText('第195章 雨停了')
+  await expect(rows).toHaveCount(195)
+  await expect(chapter195).toBeInViewport()
+  expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - place)).toBeLessThan(2)
+  const stored = (await api(page.request, token, '/novel-chapter/chapters', { novelId: 3, pageNumber: 13, pageSize: 15 })).list!.at(-1)
+  expect(stored).toMatchObject({ index: 195, title: '第195章 雨停了' })
+})
