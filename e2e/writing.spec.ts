@@ -126,8 +126,8 @@ test('the first chapter of a new novel: 999 characters refused, 1000 published, 
   await expect(editor.locator('[data-test="count"]')).toHaveText('总计：899字')
   await editor.locator('[data-test="publish"]').tap()
   await expect(toast(page, '第一章文章内容不能少于1000字')).toBeVisible()
-  await editor.locator('[data-test="text"]').fill(text + '信')
-  await expect(editor.locator('[data-test="count"]')).toHaveText('总计：900字')
+  await editor.locator('[data-test="text"]').fill(text + '信\n  Old Han said: "Hello world."  ')
+  await expect(editor.locator('[data-test="count"]')).toHaveText('总计：921字')
   await editor.locator('[data-test="publish"]').tap()
   await page.locator('[data-test="confirm-publish"]').tap()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -138,6 +138,7 @@ test('the first chapter of a new novel: 999 characters refused, 1000 published, 
   const reader = page.locator('[data-route="pages/reader/book"]')
   await expect(reader.locator('[data-test="chapter-title"]').first()).toContainText('旧信')
   await expect(reader.locator('[data-test="chapter-text"]').first()).toContainText('信信信')
+  await expect(reader.locator('[data-test="chapter-text"]').first()).toContainText('Old Han said: "Hello world."')
 })
 
 test.describe('a publish that fails', () => {

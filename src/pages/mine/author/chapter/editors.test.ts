@@ -144,12 +144,12 @@ describe('the novel chapter editor', () => {
   it('publishes an existing chapter whole with the uploaded text, the count and its own id', async () => {
     const page = await mountPage(novelChapter, existing())
     expect(fetchUrl).toHaveBeenCalledWith('https://files.test/5.txt')
-    await page.wrapper.get('[data-test="text"]').setValue('第 五 章的正文，改过')
+    await page.wrapper.get('[data-test="text"]').setValue('  第五章的正文，Hello world \n  改过')
     await publish(page)
-    expect(api.chapterApi.uploadNovelChapter).toHaveBeenCalledWith('第五章的正文，改过', 3)
+    expect(api.chapterApi.uploadNovelChapter).toHaveBeenCalledWith('第五章的正文，Hello world\n改过', 3)
     expect(api.chapterApi.novelChapterAU).toHaveBeenCalledWith({
       id: 3005, index: 5, title: '第5章', type: 2, txtUrl: 'https://files.test/up.txt', authorWords: '谢谢', updateAt: '2026-05-01T08:00:00',
-      novelId: 3, chapterId: 3005, wordCount: 8,
+      novelId: 3, chapterId: 3005, wordCount: 19,
     })
   })
 
