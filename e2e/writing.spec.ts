@@ -272,7 +272,7 @@ test('a comment pinned to the top and another deleted', async ({ page }) => {
   expect(listed.map((c) => String(c.commentId))).toEqual([ids[2], ...ids.slice(1).filter((id) => id !== ids[2])])
 })
 
-test('deleting the novel of card 3 brings the works page to card 2', async ({ page }) => {
+test('deleting the novel of card 3, once its question is answered, brings the works page to card 2', async ({ page }) => {
   const token = await signIn(page, BOTH)
   const cover = (await (await page.request.post(`${API}/upload/image`, { multipart: { file: { name: 'c.png', mimeType: 'image/png', buffer: png([9, 9, 9]) } }, headers: { Authentication: token } })).json()).data
   await api(page.request, token, '/manage/novel/add-update', { name: '第四本', typeId: 3, updateStatus: 1, description: '', cover, foreword: '', tags: [{ tagName: '热血', groupName: '风格' }] })
@@ -287,6 +287,11 @@ test('deleting the novel of card 3 brings the works page to card 2', async ({ pa
   const settings = page.locator(route('opusSet'))
   await expect(settings.locator('[data-test="row-name"] [data-test="row-value"]')).toHaveText(String(names[3]))
   await settings.locator('[data-test="delete"]').tap()
+  const question = page.locator('.van-dialog', { hasText: `确定删除《${names[3]}》及其全部章节？` })
+  await question.locator('.van-dialog__cancel').tap()
+  await expect(question).toBeHidden()
+  await settings.locator('[data-test="delete"]').tap()
+  await question.locator('.van-dialog__confirm').tap()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(manage.locator('[data-test="card"]')).toHaveCount(3)
   await expect(manage.locator('[data-test="swipe"]')).toHaveAttribute('data-index', '2')

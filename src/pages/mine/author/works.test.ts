@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
-import { bus, chooseImage, navigateBack, navigateTo, showToast } from '@/host'
+import { bus, chooseImage, navigateBack, navigateTo, showModal, showToast } from '@/host'
 import { uploadImage } from '@/request/uploaded'
 import { deferred, mountPage, noAnswer, ok, okPage, refused, serverError, type PageHarness } from '@/test-kit'
 import manage from './manage.vue'
@@ -21,6 +21,7 @@ vi.mock('@/host', async (importOriginal) => ({
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   navigateBack: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   showToast: vi.fn(),
+  showModal: vi.fn(async () => true),
   chooseImage: vi.fn(),
 }))
 
@@ -240,16 +241,33 @@ describe('a stored work settings', () => {
   it.each([
     [3, 2],
     [0, 0],
-  ])('deletes the novel of card %i at once and sends the works page to card %i', async (card, to) => {
+  ])('deletes the novel of card %i after one question and sends the works page to card %i', async (card, to) => {
     const heard = vi.fn()
     bus.$on('swiperIndex', heard)
+    const answer = deferred<boolean>()
+    vi.mocked(showModal).mockReturnValueOnce(answer.promise)
     const page = await mountPage(opusSet, { typeEnum: '2', id: '3', index: String(card) })
     await page.wrapper.get('[data-test="delete"]').trigger('click')
+    await page.wrapper.get('[data-test="delete"]').trigger('click')
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定删除《长街灯火》及其全部章节？' }))
+    expect(api.worksApi.novelDel).not.toHaveBeenCalled()
+    answer.resolve(true)
     await flushPromises()
+    expect(api.worksApi.novelDel).toHaveBeenCalledTimes(1)
     expect(api.worksApi.novelDel).toHaveBeenCalledWith(3)
     expect(heard).toHaveBeenCalledWith({ index: to })
     expect(toasts()).toEqual(['删除成功'])
     bus.$off('swiperIndex', heard)
+  })
+
+  it('deletes nothing when the question is answered "取消"', async () => {
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    const page = await mountPage(opusSet, { typeEnum: '2', id: '3', index: '1' })
+    await page.wrapper.get('[data-test="delete"]').trigger('click')
+    await flushPromises()
+    expect(api.worksApi.novelDel).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 
   it('tells nothing after a failed delete', async () => {

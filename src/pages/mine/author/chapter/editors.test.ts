@@ -322,6 +322,43 @@ describe('the comic chapter editor', () => {
   })
 })
 
+describe('deleting a stored chapter from an editor', () => {
+  const rows = {
+    novel: { component: novelChapter, query: existing(), del: () => api.chapterApi.delNovelChapter, args: [3, 3005], title: '第5章' },
+    comic: {
+      component: comicChapter,
+      query: { wId: '110', chapter: JSON.stringify({ id: 110001, index: 1, title: '第1话', type: 1, pictureUrl: '[]' }), contractStatus: '0' },
+      del: () => api.chapterApi.delComicChapter,
+      args: [110, 110001],
+      title: '第1话',
+    },
+  }
+  const menuDelete = async (page: PageHarness) => {
+    if (!page.wrapper.find('[data-test="navtab"]').exists()) await page.wrapper.get('[data-test="more"]').trigger('click')
+    await page.wrapper.findAll('[data-test="navtab-item"]').find((item) => item.text() === '删除')!.trigger('click')
+  }
+
+  it.each(['novel', 'comic'] as const)('in the %s editor asks once for two quick taps, and deletes only on "确定"', async (kind) => {
+    const row = rows[kind]
+    row.del().mockResolvedValue(ok({}))
+    const first = deferred<boolean>()
+    vi.mocked(showModal).mockReturnValueOnce(first.promise).mockResolvedValueOnce(true)
+    const page = await mountPage(row.component, row.query)
+    await menuDelete(page)
+    await menuDelete(page)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: `确定删除章节“${row.title}”？` }))
+    first.resolve(false)
+    await flushPromises()
+    expect(row.del()).not.toHaveBeenCalled()
+    await menuDelete(page)
+    await flushPromises()
+    expect(row.del()).toHaveBeenCalledTimes(1)
+    expect(row.del()).toHaveBeenCalledWith(...row.args)
+    expect(toasts()).toEqual(['删除成功'])
+  })
+})
+
 describe("the author's words page", () => {
   it('hands the words back on "确认" only', async () => {
     const heard = vi.fn()
