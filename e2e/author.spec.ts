@@ -99,7 +99,7 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
     const rows = [...(answer.rewardDtos as unknown[]), ...(answer.subscribeDtos as unknown[])]
     await expect(income.locator('[data-test="income-row"]')).toHaveCount(rows.length)
     await expect(income.locator('[data-test="total"]')).toHaveText(String(addChineseUnit(Number(answer.rewardCount) + Number(answer.subscribeCount))))
-    await expect(income.locator('[data-test="bar-chart"] canvas')).toBeVisible()
+    await expect(income.locator('canvas')).toHaveCount(0)
   }
   await expectIncome(0, 2, start)
 
@@ -128,7 +128,8 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
   await open(page, `/pages/mine/author/chart?typeEnum=2&works=${encodeURIComponent(JSON.stringify({ id: novels[0].novelId, name: novels[0].name }))}`)
   const chart = page.locator(route('chart'))
   await expect(chart.locator('[data-test="works-name"]')).toHaveText(String(novels[0].name))
-  await expect(chart.locator('[data-test="bar-chart"] canvas')).toBeVisible()
+  await expect(chart.locator('[data-test="counter-value"]')).toHaveCount(6)
+  await expect(chart.locator('canvas')).toHaveCount(0)
   await chart.locator('[data-test="works-row"]').tap()
   await chart.locator('[data-test="entry"]', { hasText: String(novels[1].name) }).tap()
   const other = await api(page.request, token, '/manage/subscribe/works-statistics', { worksId: novels[1].novelId, worksType: 2 })
