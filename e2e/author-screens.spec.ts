@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, picturesDrawn, atRest } from './fixtures'
+import { test, expect, openApp, signIn, picturesDrawn, atRest, API } from './fixtures'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -63,6 +63,23 @@ for (const size of SIZES) {
       await shot(page, 'cash-out-amount')
       await open(page, '/pages/mine/author/applyAdmin', '[data-test="apply-row"]')
       await shot(page, 'apply-admin')
+    })
+
+    test.describe('after loads that failed', () => {
+      test.use({ allowedStatuses: [500] })
+
+      test('the author centre home and the calendar', async ({ page }) => {
+        await signIn(page, '13800000012')
+        const fail = (path: string) => page.request.post(`${API}/__test__/fail`, { data: { path, mode: '500', times: 9 } })
+        await fail('/user/author-center')
+        await open(page, '/pages/mine/author/index?typeEnum=2', '[data-test="profile-state"]')
+        await expect(page.locator('[data-test="center-failed"]')).toBeVisible()
+        await shot(page, 'home-failed')
+        await fail('/user/create-calender')
+        await open(page, '/pages/mine/author/calendar?typeEnum=2', '[data-test="retry"]')
+        await expect(page.locator('[data-test="day"]').first()).toBeVisible()
+        await shot(page, 'calendar-failed')
+      })
     })
 
     test('settings and messages', async ({ page }) => {
