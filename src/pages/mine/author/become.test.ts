@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
 import { globalData } from '@/app'
-import { deferred, mountPage, noAnswer, ok, refused } from '@/test-kit'
+import { deferred, mountPage, noAnswer, ok, refused, serverError } from '@/test-kit'
 import become from './become.vue'
 import changeUserInfo from './changeUserInfo.vue'
 
@@ -91,9 +91,10 @@ describe('the registration form', () => {
   })
 
   it.each([
-    ['a refusal', refused('笔名已被占用'), ['提交失败']],
-    ['no answer', noAnswer(), []],
-  ])('keeps the form and the code after %s, and may be sent again', async (_, result, toasts) => {
+    ['a refusal', refused('笔名已被占用'), ['笔名已被占用']],
+    ['a server error', serverError(), ['提交失败']],
+    ['no answer', noAnswer(), ['网络开小差了，请稍后重试']],
+  ])('says why after %s, keeps the form and the code, and may be sent again', async (_, result, toasts) => {
     api.authorCenterApi.becomeAuthor.mockResolvedValueOnce(result)
     const { wrapper } = await fill({ typeEnum: '2' })
     await wrapper.findAll('[data-test="sex"]')[0].trigger('click')
