@@ -176,19 +176,28 @@ describe('the attribute editor', () => {
     mountPage(component, { type, typeEnum: '2', works: JSON.stringify(record), tags: 'null', ...extra })
 
   it('keeps a chosen category through a channel change, and shows only the newest channel answer', async () => {
-    const female = deferred()
+    const stale = deferred()
     const page = await editor(newSet, 'type')
     expect(api.worksApi.type).toHaveBeenCalledWith(2, 1)
     expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('现代言情')
     expect(page.wrapper.findAll('.attr-editor__chip--on[data-test="channel"]').map((c) => c.text())).toEqual(['男频'])
     await page.wrapper.findAll('[data-test="category"]')[0].trigger('click')
-    api.worksApi.type.mockReturnValueOnce(female.promise).mockResolvedValueOnce(okPage([{ id: 3, name: '玄幻' }, { id: 4, name: '仙侠' }]))
+    expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('玄幻')
+
+    // An answer overtaken by a later channel tap is dropped.
+    api.worksApi.type.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(okPage([{ id: 3, name: '玄幻' }, { id: 4, name: '仙侠' }]))
     await page.wrapper.findAll('[data-test="channel"]')[1].trigger('click')
     await page.wrapper.findAll('[data-test="channel"]')[0].trigger('click')
     await flushPromises()
-    female.resolve(okPage([{ id: 10, name: '现代言情' }]))
+    stale.resolve(okPage([{ id: 10, name: '现代言情' }]))
     await flushPromises()
     expect(page.wrapper.findAll('[data-test="category"]').map((c) => c.text())).toEqual(['玄幻', '仙侠'])
+
+    // The record's own category in a later list does not take back the choice.
+    api.worksApi.type.mockResolvedValueOnce(okPage([{ id: 10, name: '现代言情' }, { id: 12, name: '古代言情' }]))
+    await page.wrapper.findAll('[data-test="channel"]')[1].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="category"]').map((c) => c.text())).toEqual(['现代言情', '古代言情'])
     expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('玄幻')
     await page.wrapper.get('[data-test="confirm"]').trigger('click')
     expect(navigateBack).toHaveBeenCalled()
