@@ -76,8 +76,9 @@ describe('the registration form', () => {
     const answer = deferred()
     api.authorCenterApi.becomeAuthor.mockReturnValue(answer.promise)
     const { wrapper } = await fill({ typeEnum: '1', creatorIdentity: '3' })
-    await wrapper.get('[data-test="submit"]').trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const submit = wrapper.get('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
     expect(api.authorCenterApi.becomeAuthor).toHaveBeenCalledTimes(1)
     expect(api.authorCenterApi.becomeAuthor).toHaveBeenCalledWith({ nickname: '青灯', sex: '0', age: '07', qq: '', email: '', address: '', creatorIdentity: 2 })
     answer.resolve(ok({}))

@@ -116,8 +116,9 @@ describe('the author feedback form and the work picker', () => {
     api.faqApi.faqAddUpdate.mockReturnValue(answer.promise)
     await wrapper.get('[data-test="question"] textarea').setValue('封面可以换吗？')
     await wrapper.findAll('[data-test="category"]')[2].trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const submit = wrapper.get('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
     expect(api.faqApi.faqAddUpdate).toHaveBeenCalledTimes(1)
     expect(api.faqApi.faqAddUpdate).toHaveBeenCalledWith({ faqType: 3, question: '封面可以换吗？', worksId: 106, worksType: '1' })
     answer.resolve(ok({}))

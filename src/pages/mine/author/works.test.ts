@@ -121,8 +121,9 @@ describe('the new work form', () => {
     const form = await filled()
     const answer = deferred()
     api.worksApi.novelAddUpdate.mockReturnValueOnce(answer.promise)
-    await form.wrapper.get('[data-test="finish"]').trigger('click')
-    await form.wrapper.get('[data-test="finish"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const finish = form.wrapper.get('[data-test="finish"]')
+    await Promise.all([finish.trigger('click'), finish.trigger('click')])
     vi.useFakeTimers()
     answer.resolve(ok({}))
     await flushPromises()

@@ -131,8 +131,11 @@ describe('the novel chapter editor', () => {
     api.chapterApi.novelChapterAU.mockReturnValueOnce(answer.promise)
     const page = await mountPage(novelChapter, NEW_NOVEL)
     await type(page, '第196章', '正文')
-    await publish(page)
-    await page.wrapper.get('[data-test="confirm-publish"]').trigger('click')
+    await page.wrapper.get('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    // Two taps within one frame, before the button shows that it is busy.
+    const confirm = page.wrapper.get('[data-test="confirm-publish"]')
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')])
     answer.resolve(ok({}))
     await flushPromises()
     await page.wrapper.get('[data-test="publish"]').trigger('click')
