@@ -6,6 +6,9 @@ import { isRecord, parseJson, textOf, wholeOf, type Rec } from '@/request/answer
 import type { Works } from '@/types'
 import { typeEnum } from './enums'
 
+/** What a write that got no answer (or one that was no JSON) tells the author. */
+export const NO_ANSWER = '网络开小差了，请稍后重试'
+
 /** The kind of works an author page is opened for: 2 novels, 1 comics. */
 export type Zone = typeof typeEnum.novel | typeof typeEnum.comic
 export const NOVEL_ZONE: Zone = typeEnum.novel
@@ -41,6 +44,16 @@ export function worksIdOf(works: Works | Rec | undefined, zone: unknown): number
   const field = idFieldOf(zone)
   return field && works ? wholeOf(works[field]) : undefined
 }
+
+/** The six counters of a work, in their order on screen, with their labels. */
+export const COUNTER_LABELS = [
+  ['recommendTicket', '推荐票'],
+  ['veskTicket', 'Vesk票'],
+  ['coin', 'Vesk币'],
+  ['clickCount', '点击'],
+  ['commentCount', '评论'],
+  ['collectCount', '收藏'],
+] as const
 
 /** One way out of the gate in author mode: a page to open, after a toast and a delay when it has one. */
 export interface GateStep {
