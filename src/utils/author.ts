@@ -6,9 +6,6 @@ import { isRecord, parseJson, textOf, wholeOf, type Rec } from '@/request/answer
 import type { Works } from '@/types'
 import { typeEnum } from './enums'
 
-/** What a write that got no answer (or one that was no JSON) tells the author. */
-export const NO_ANSWER = '网络开小差了，请稍后重试'
-
 /** The kind of works an author page is opened for: 2 novels, 1 comics. */
 export type Zone = typeof typeEnum.novel | typeof typeEnum.comic
 export const NOVEL_ZONE: Zone = typeEnum.novel
