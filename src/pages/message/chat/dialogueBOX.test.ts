@@ -46,6 +46,7 @@ beforeEach(() => {
   api.msgApi.messageDetail.mockResolvedValue(okPage([history(2, 3, '在吗'), history(1, 1, '你好', '2020-08-05T09:00:00')]))
   api.msgApi.userRemark.mockResolvedValue(ok({ username: '南风知我意', follow: false, chatTag: 0, top: 0 }))
   api.msgApi.sendMessage.mockResolvedValue(okData({ id: 99, status: 1 }))
+  api.msgApi.chatRead.mockResolvedValue(ok({}))
   api.personalApi.personalCenter.mockResolvedValue(okData({ id: 3, avatar: 'peer.png' }))
 })
 afterEach(() => {
