@@ -330,3 +330,25 @@ test('at the end of a topic\'s posts the write button stands over no control', a
   )
   expect(overlapped).toBe(0)
 })
+
+test('wherever the feed comes to rest, the write button stands over no control of it', async ({ page }) => {
+  await openPlaza(page)
+  const pane = recommendPane(page)
+  const write = page.locator('[data-test="plaza-write"]')
+  // The controls of the feed a tap at their centre would reach the write button instead of.
+  const covered = () =>
+    pane.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')]
+        .map((c) => [c, c.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight)
+        .filter(([c, r]) => document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('[data-test="plaza-write"]') && !c.closest('[data-test="plaza-write"]'))
+        .map(([c]) => c.dataset.test ?? c.className),
+    )
+  for (const step of [0, 173, 251, 389, 467, 601]) {
+    // Up a little last, as a finger settling would: the button shows again on a scroll up.
+    await pane.evaluate((el, by) => (el.scrollTop = by + 40), step)
+    await pane.evaluate((el, by) => (el.scrollTop = by), step)
+    await expect.poll(covered, { message: `at ${step} px` }).toEqual([])
+    await expect.poll(() => write.evaluate((b) => getComputedStyle(b).opacity === '1' || getComputedStyle(b).pointerEvents === 'none')).toBe(true)
+  }
+})
