@@ -346,9 +346,9 @@ test('wherever the feed comes to rest, the write button stands over no control o
     )
   for (const step of [0, 173, 251, 389, 467, 601]) {
     // Up a little last, as a finger settling would: the button shows again on a scroll up.
-    await pane.evaluate((el, by) => (el.scrollTop = by + 40), step)
+    await pane.evaluate((el, by) => new Promise((done) => ((el.scrollTop = by + 40), requestAnimationFrame(() => requestAnimationFrame(done)))), step)
     await pane.evaluate((el, by) => (el.scrollTop = by), step)
+    await expect(write).toBeVisible()
     await expect.poll(covered, { message: `at ${step} px` }).toEqual([])
-    await expect.poll(() => write.evaluate((b) => getComputedStyle(b).opacity === '1' || getComputedStyle(b).pointerEvents === 'none')).toBe(true)
   }
 })
