@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, picturesDrawn, atRest } from './fixtures'
+import { test, expect, openApp, signIn, picturesDrawn, atRest, API } from './fixtures'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -49,11 +49,10 @@ for (const size of SIZES) {
       await page.locator('[data-test="day"][data-updated="true"]:not(.month-calendar__day--other)').last().tap()
       await shot(page, 'calendar')
       await open(page, '/pages/mine/author/income?typeEnum=2', '[data-test="income-row"]')
-      await expect(page.locator('[data-test="bar-chart"] canvas')).toBeVisible()
       await shot(page, 'income')
       await page.locator('[data-test="filter-time"]').tap()
       await shot(page, 'income-month')
-      await open(page, `/pages/mine/author/chart?typeEnum=2&works=${WORKS}`, '[data-test="bar-chart"] canvas')
+      await open(page, `/pages/mine/author/chart?typeEnum=2&works=${WORKS}`, '[data-test="counter-value"]')
       await shot(page, 'chart')
       await page.locator('[data-test="works-row"]').tap()
       await shot(page, 'chart-works')
@@ -64,6 +63,23 @@ for (const size of SIZES) {
       await shot(page, 'cash-out-amount')
       await open(page, '/pages/mine/author/applyAdmin', '[data-test="apply-row"]')
       await shot(page, 'apply-admin')
+    })
+
+    test.describe('after loads that failed', () => {
+      test.use({ allowedStatuses: [500] })
+
+      test('the author centre home and the calendar', async ({ page }) => {
+        await signIn(page, '13800000012')
+        const fail = (path: string) => page.request.post(`${API}/__test__/fail`, { data: { path, mode: '500', times: 9 } })
+        await fail('/user/author-center')
+        await open(page, '/pages/mine/author/index?typeEnum=2', '[data-test="profile-state"]')
+        await expect(page.locator('[data-test="center-failed"]')).toBeVisible()
+        await shot(page, 'home-failed')
+        await fail('/user/create-calender')
+        await open(page, '/pages/mine/author/calendar?typeEnum=2', '[data-test="retry"]')
+        await expect(page.locator('[data-test="day"]').first()).toBeVisible()
+        await shot(page, 'calendar-failed')
+      })
     })
 
     test('settings and messages', async ({ page }) => {

@@ -99,7 +99,7 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
     const rows = [...(answer.rewardDtos as unknown[]), ...(answer.subscribeDtos as unknown[])]
     await expect(income.locator('[data-test="income-row"]')).toHaveCount(rows.length)
     await expect(income.locator('[data-test="total"]')).toHaveText(String(addChineseUnit(Number(answer.rewardCount) + Number(answer.subscribeCount))))
-    await expect(income.locator('[data-test="bar-chart"] canvas')).toBeVisible()
+    await expect(income.locator('canvas')).toHaveCount(0)
   }
   await expectIncome(0, 2, start)
 
@@ -128,7 +128,8 @@ test('the seeded author: calendar days, income by kind, work and month, statisti
   await open(page, `/pages/mine/author/chart?typeEnum=2&works=${encodeURIComponent(JSON.stringify({ id: novels[0].novelId, name: novels[0].name }))}`)
   const chart = page.locator(route('chart'))
   await expect(chart.locator('[data-test="works-name"]')).toHaveText(String(novels[0].name))
-  await expect(chart.locator('[data-test="bar-chart"] canvas')).toBeVisible()
+  await expect(chart.locator('[data-test="counter-value"]')).toHaveCount(6)
+  await expect(chart.locator('canvas')).toHaveCount(0)
   await chart.locator('[data-test="works-row"]').tap()
   await chart.locator('[data-test="entry"]', { hasText: String(novels[1].name) }).tap()
   const other = await api(page.request, token, '/manage/subscribe/works-statistics', { worksId: novels[1].novelId, worksType: 2 })
@@ -181,4 +182,52 @@ test('the seeded author changes the pen name, reads a notice whole and sends a q
   await expect(toast(page, '反馈成功')).toBeVisible()
   await expect(form).toHaveCount(0)
   await expect(help.locator('[data-test="faq-question"]').first()).toHaveText('封面想换成夏天的版本，可以吗？')
+})
+
+test.describe('a question to the author service', () => {
+  test.use({ allowedStatuses: [400, 500] })
+
+  async function consultForm(page: Page) {
+    await signIn(page, BOTH)
+    await open(page, '/pages/mine/author/feedback?type=consult&typeEnum=1')
+    const form = page.locator(route('feedback'))
+    await form.locator('[data-test="pick-works"]').tap()
+    const picker = page.locator(route('relation'))
+    await picker.locator('[data-test="entry"]', { hasText: '恋爱预报' }).tap()
+    await picker.locator('[data-test="submit"]').tap()
+    await expect(form.locator('[data-test="works"]')).toHaveText('恋爱预报')
+    await atRest(page)
+    return form
+  }
+
+  test('one tap on "提交" with the text box still focused sends it, and a refusal shows the reason', async ({ page }) => {
+    const form = await consultForm(page)
+    const box = form.locator('[data-test="question"] textarea')
+    const question = '封面想换成夏天的版本。'.repeat(1000)
+    await box.tap()
+    await box.fill(question)
+    await expect(box).toBeFocused()
+    const sent = page.waitForRequest((request) => request.url().endsWith('/manage/faq/add-update'))
+    await form.locator('[data-test="submit"]').tap()
+    await sent
+    await expect(toast(page, '最多1000字')).toBeVisible()
+    await expect(box).toHaveValue(question)
+  })
+
+  test.describe('that gets no usable answer', () => {
+    // A lost answer is left to the unit tests: the browser logs it as a console error.
+    for (const mode of ['not-json', '500'] as const) {
+      test(`(${mode}) it says so and keeps what was typed`, async ({ page }) => {
+        const form = await consultForm(page)
+        await form.locator('[data-test="question"] textarea').fill('章节可以调换顺序吗？')
+        await page.request.post(`${API}/__test__/fail`, { data: { path: '/manage/faq/add-update', mode } })
+        await form.locator('[data-test="submit"]').tap()
+        await expect(toast(page, mode === '500' ? '反馈失败' : '网络开小差了，请稍后重试')).toBeVisible()
+        await expect(form.locator('[data-test="question"] textarea')).toHaveValue('章节可以调换顺序吗？')
+        await atRest(page)
+        await form.locator('[data-test="submit"]').tap()
+        await expect(toast(page, '反馈成功')).toBeVisible()
+      })
+    }
+  })
 })

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { test, expect, openApp, signIn, API } from './fixtures'
 
@@ -126,8 +126,8 @@ test('the first chapter of a new novel: 999 characters refused, 1000 published, 
   await expect(editor.locator('[data-test="count"]')).toHaveText('总计：899字')
   await editor.locator('[data-test="publish"]').tap()
   await expect(toast(page, '第一章文章内容不能少于1000字')).toBeVisible()
-  await editor.locator('[data-test="text"]').fill(text + '信')
-  await expect(editor.locator('[data-test="count"]')).toHaveText('总计：900字')
+  await editor.locator('[data-test="text"]').fill(text + '信\n  Old Han said: "Hello world."  ')
+  await expect(editor.locator('[data-test="count"]')).toHaveText('总计：921字')
   await editor.locator('[data-test="publish"]').tap()
   await page.locator('[data-test="confirm-publish"]').tap()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -138,6 +138,7 @@ test('the first chapter of a new novel: 999 characters refused, 1000 published, 
   const reader = page.locator('[data-route="pages/reader/book"]')
   await expect(reader.locator('[data-test="chapter-title"]').first()).toContainText('旧信')
   await expect(reader.locator('[data-test="chapter-text"]').first()).toContainText('信信信')
+  await expect(reader.locator('[data-test="chapter-text"]').first()).toContainText('Old Han said: "Hello world."')
 })
 
 test.describe('a publish that fails', () => {
@@ -271,7 +272,7 @@ test('a comment pinned to the top and another deleted', async ({ page }) => {
   expect(listed.map((c) => String(c.commentId))).toEqual([ids[2], ...ids.slice(1).filter((id) => id !== ids[2])])
 })
 
-test('deleting the novel of card 3 brings the works page to card 2', async ({ page }) => {
+test('deleting the novel of card 3, once its question is answered, brings the works page to card 2', async ({ page }) => {
   const token = await signIn(page, BOTH)
   const cover = (await (await page.request.post(`${API}/upload/image`, { multipart: { file: { name: 'c.png', mimeType: 'image/png', buffer: png([9, 9, 9]) } }, headers: { Authentication: token } })).json()).data
   await api(page.request, token, '/manage/novel/add-update', { name: '第四本', typeId: 3, updateStatus: 1, description: '', cover, foreword: '', tags: [{ tagName: '热血', groupName: '风格' }] })
@@ -286,9 +287,113 @@ test('deleting the novel of card 3 brings the works page to card 2', async ({ pa
   const settings = page.locator(route('opusSet'))
   await expect(settings.locator('[data-test="row-name"] [data-test="row-value"]')).toHaveText(String(names[3]))
   await settings.locator('[data-test="delete"]').tap()
+  const question = page.locator('.van-dialog', { hasText: `确定删除《${names[3]}》及其全部章节？` })
+  await question.locator('.van-dialog__cancel').tap()
+  await expect(question).toBeHidden()
+  await settings.locator('[data-test="delete"]').tap()
+  await question.locator('.van-dialog__confirm').tap()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(manage.locator('[data-test="card"]')).toHaveCount(3)
   await expect(manage.locator('[data-test="swipe"]')).toHaveAttribute('data-index', '2')
   await expect(manage.locator('[data-test="card"]').nth(2)).toBeInViewport()
   await expect(manage.locator('[data-test="card-name"]').nth(2)).toHaveText(String(names[2]))
+})
+
+test.describe('a page that goes mid-typing', () => {
+  const path = '/pages/mine/author/chapter/novelChapter?id=3&contractStatus=1&isVerify=null'
+  const typed = 'Old Han lit the lamp, and the noodles were ready.'
+
+  async function typeInto(page: Page) {
+    await signIn(page, BOTH)
+    await open(page, path)
+    const editor = page.locator(route('chapter/novelChapter'))
+    await editor.locator('[data-test="title"]').fill('第196章 夜归')
+    await editor.locator('[data-test="text"]').tap()
+    await page.keyboard.type(typed, { delay: 150 })
+  }
+
+  async function reopen(again: Page) {
+    await openApp(again, path)
+    await again.locator('.van-dialog__confirm', { hasText: '恢复' }).tap()
+    const editor = again.locator(route('chapter/novelChapter'))
+    await expect(editor.locator('[data-test="title"]')).toHaveValue('第196章 夜归')
+    return editor.locator('[data-test="text"]')
+  }
+
+  test('closed, it offers back every key typed', async ({ page, context }) => {
+    await typeInto(page)
+    await page.close({ runBeforeUnload: true })
+    await expect(await reopen(await context.newPage())).toHaveValue(typed)
+  })
+
+  test('killed without a word, it offers back all but the last two seconds of typing', async ({ page, context }) => {
+    await typeInto(page)
+    // A phone that ends the app sends no page event: only what was written before is there.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' })
+    const kept = await (await reopen(await context.newPage())).inputValue()
+    expect(typed.startsWith(kept)).toBe(true)
+    expect(kept.length).toBeGreaterThanOrEqual(typed.length - Math.ceil(2000 / 150) - 1)
+  })
+})
+
+/** A finger moving up the screen from (x, y). */
+async function swipeUp(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('back from the 195th chapter the list stands where it was, with that chapter brought up to date', async ({ page }) => {
+  const token = await signIn(page, BOTH)
+  await open(page, `/pages/mine/author/update?typeEnum=2&id=3&name=${encodeURIComponent('长街灯火')}&contractStatus=1`)
+  const list = page.locator(route('update'))
+  const rows = list.locator('[data-test="chapter"]')
+  await expect(rows).toHaveCount(15)
+  await expect
+    .poll(async () => {
+      await swipeUp(page, 195, 700, 500)
+      return rows.count()
+    }, { timeout: 20_000, intervals: [0] })
+    .toBe(195)
+  await swipeUp(page, 195, 700, 500)
+  const chapter195 = rows.nth(194)
+  await expect(chapter195).toBeInViewport()
+  const place = await list.evaluate((el) => el.scrollTop)
+  await chapter195.tap()
+
+  const editor = page.locator(route('chapter/novelChapter'))
+  await expect(editor.locator('[data-test="title"]')).toHaveValue(/第195章/)
+  await expect(editor.locator('[data-test="text"]')).not.toHaveValue('')
+  await editor.locator('[data-test="title"]').fill('第195章 雨停了')
+  await editor.locator('[data-test="publish"]').tap()
+  await page.locator('[data-test="confirm-publish"]').tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+
+  await expect(editor).toHaveCount(0)
+  await expect(chapter195.locator('[data-test="chapter-name"]')).toHaveText('第195章 雨停了')
+  await expect(rows).toHaveCount(195)
+  await expect(chapter195).toBeInViewport()
+  expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - place)).toBeLessThan(2)
+  const stored = (await api(page.request, token, '/novel-chapter/chapters', { novelId: 3, pageNumber: 13, pageSize: 15 })).list!.at(-1)
+  expect(stored).toMatchObject({ index: 195, title: '第195章 雨停了' })
+})
+
+test("one tap on \"确认\" with the author's words still focused hands them back to the editor", async ({ page }) => {
+  await signIn(page, BOTH)
+  await open(page, '/pages/mine/author/chapter/novelChapter?id=3&contractStatus=1&isVerify=null')
+  const editor = page.locator(route('chapter/novelChapter'))
+  await editor.locator('[data-test="talk"]').tap()
+  const talk = page.locator(route('chapter/authorTalk'))
+  const box = talk.locator('[data-test="talk-text"] textarea')
+  const words = '谢谢大家一路陪着老韩和陈默，'.repeat(200)
+  await box.tap()
+  await box.fill(words)
+  await expect(box).toBeFocused()
+  await talk.locator('[data-test="talk-confirm"]').tap()
+  await expect(talk).toHaveCount(0)
+  await expect(editor.locator('[data-test="talk"]')).toContainText('谢谢大家一路陪着老韩和陈默')
 })

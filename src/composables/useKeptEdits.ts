@@ -2,11 +2,20 @@
 // a reload, a failed publish or a closed app leave the copy stored, and the next visit offers it
 // back. The copy goes only when the server took the edits or the author chose to drop them.
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
+import { useEventListener } from '@vant/use'
 import { globalData } from '@/app'
 import { getStorageSync, navigateBack, onBackPress, onHide, onUnload, removeStorageSync, setStorageSync, showModal } from '@/host'
 import { isRecord, wholeOf } from '@/request/answer'
 
 export const KEPT_EDITS_PREFIX = 'AUTHOR_EDIT_'
+
+/** Pause after the last change before the copy is written. */
+export const KEPT_EDITS_PAUSE_MS = 500
+/**
+ * Longest a change waits while the author types on without a pause: a phone may end the app at
+ * any moment without a word, and then only what was written is there.
+ */
+export const KEPT_EDITS_MAX_WAIT_MS = 2000
 
 export interface KeptEditsOptions<S> {
   /** What the edits belong to, below the user: kind, work, and chapter or draft id, or "new" (read at `start`). */
@@ -19,6 +28,8 @@ export interface KeptEditsOptions<S> {
   read: (value: unknown) => S | undefined
   /** Pause after the last change before it is written. */
   delayMs?: number
+  /** Longest a change waits for its write during continuous typing. */
+  maxWaitMs?: number
 }
 
 export interface KeptEdits {
@@ -26,7 +37,7 @@ export interface KeptEdits {
   isDirty(): boolean
   /** The opened state is known: a stored copy that differs from it is offered back. */
   start(base: unknown): Promise<void>
-  /** Something changed; written after a short pause. */
+  /** Something changed; written after a short pause, or at the latest after the longest wait. */
   touch(): void
   /** Writes now. */
   flush(): void
@@ -57,10 +68,13 @@ function userId(): Promise<number | undefined> {
 }
 
 export function useKeptEdits<S>(options: KeptEditsOptions<S>): KeptEdits {
-  const delay = options.delayMs ?? 500
+  const delay = options.delayMs ?? KEPT_EDITS_PAUSE_MS
+  const maxWait = options.maxWaitMs ?? KEPT_EDITS_MAX_WAIT_MS
   let storageKey: string | undefined
   let base: string | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** When the oldest change not written yet was made. */
+  let waitingSince: number | undefined
   let finished = false
   let asking = false
   let leaving = false
@@ -75,6 +89,7 @@ export function useKeptEdits<S>(options: KeptEditsOptions<S>): KeptEdits {
 
   function flush() {
     cancel()
+    waitingSince = undefined
     if (!storageKey || base === undefined || finished) return
     const now = snapshot()
     if (now === base) removeStorageSync(storageKey)
@@ -84,7 +99,9 @@ export function useKeptEdits<S>(options: KeptEditsOptions<S>): KeptEdits {
   function touch() {
     if (finished) return
     cancel()
-    timer = setTimeout(flush, delay)
+    const now = Date.now()
+    waitingSince ??= now
+    timer = setTimeout(flush, Math.max(0, Math.min(delay, waitingSince + maxWait - now)))
   }
 
   async function start(opened: unknown) {
@@ -109,6 +126,7 @@ export function useKeptEdits<S>(options: KeptEditsOptions<S>): KeptEdits {
 
   function discard() {
     cancel()
+    waitingSince = undefined
     base = snapshot()
     if (storageKey) removeStorageSync(storageKey)
   }
@@ -134,6 +152,9 @@ export function useKeptEdits<S>(options: KeptEditsOptions<S>): KeptEdits {
   })
   onHide(flush)
   onUnload(flush)
+  // A closed tab or a WebView sent to the background may never reach the page's own hide.
+  useEventListener('pagehide', flush)
+  useEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush(), { target: document })
   if (getCurrentScope()) onScopeDispose(cancel)
 
   return { isDirty, start, touch, flush, discard, finish }

@@ -39,6 +39,13 @@ export interface LoadMore<T> {
    */
   reload(options?: { clear?: boolean }): Promise<void>
   /**
+   * Asks again, in one request from page 1, for as many rows as the pages loaded so far hold,
+   * and puts them in place of the rows shown on a 200 answer; anything else keeps the rows and
+   * the paging as they were. The list stays as long as it was, so a place in it is kept, with
+   * what changed in it brought up to date; the next `load` goes on after it.
+   */
+  refresh(): Promise<void>
+  /**
    * Takes out rows the server no longer lists (a cancelled collection). The rows after them
    * moved up on the server's pages, so the next load starts early enough to skip none; with
    * `keyOf`, the rows it meets again are not appended twice.
@@ -134,6 +141,32 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
     return ask()
   }
 
+  async function refresh(): Promise<void> {
+    if (!loaded.value) return reload({ clear: false })
+    const pages = Math.max(1, nextPage - 1)
+    const size = pages * options.pageSize
+    const before = moreData.value
+    const mine = (ticket = latest.next())
+    pending = true
+    moreData.value = 'loading'
+    const result = await options.fetch(1, size)
+    if (!latest.isCurrent(mine)) return
+    pending = false
+    const page = pageOf(result)
+    if (!page) {
+      moreData.value = before
+      return
+    }
+    list.value = withoutListed([], page.list.map(read).filter((item): item is T => item !== null && item !== undefined))
+    failed.value = false
+    removed = 0
+    nextPage = pages + 1
+    const complete = page.totalPage <= 1 || page.list.length < size
+    // The answer counts pages of `size` rows; in this list's pages that is at most so many.
+    totalPage.value = complete ? Math.max(1, Math.ceil(page.list.length / options.pageSize)) : page.totalPage * pages
+    moreData.value = complete ? 'nomore' : 'loadmore'
+  }
+
   function remove(drop: (item: T) => boolean): void {
     const kept = list.value.filter((item) => !drop(item))
     if (kept.length === list.value.length) return
@@ -144,5 +177,5 @@ export function useLoadMore<T = unknown>(options: LoadMoreOptions<T>): LoadMore<
   // Answers that arrive after the owner is gone are dropped.
   if (getCurrentScope()) onScopeDispose(() => latest.drop())
 
-  return { list, moreData, failed, loaded, state, totalPage, load, reload, remove }
+  return { list, moreData, failed, loaded, state, totalPage, load, reload, refresh, remove }
 }

@@ -42,6 +42,16 @@ export function worksIdOf(works: Works | Rec | undefined, zone: unknown): number
   return field && works ? wholeOf(works[field]) : undefined
 }
 
+/** The six counters of a work, in their order on screen, with their labels. */
+export const COUNTER_LABELS = [
+  ['recommendTicket', '推荐票'],
+  ['veskTicket', 'Vesk票'],
+  ['coin', 'Vesk币'],
+  ['clickCount', '点击'],
+  ['commentCount', '评论'],
+  ['collectCount', '收藏'],
+] as const
+
 /** One way out of the gate in author mode: a page to open, after a toast and a delay when it has one. */
 export interface GateStep {
   open: PageUrl

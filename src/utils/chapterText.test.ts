@@ -14,9 +14,12 @@ describe('the character count', () => {
     expect(countWords(text)).toBe(count)
   })
 
-  it('uploads the text without its spaces, keeping line breaks, tabs and full-width spaces', () => {
-    expect(uploadContent('第 一 章')).toBe('第一章')
-    expect(uploadContent(' a\n\tb　c ')).toBe('a\n\tb　c')
+  it.each([
+    ['spaces inside a line', 'Hello world, 第 一 章', 'Hello world, 第 一 章'],
+    ['the spaces that indent or trail each line', '  第一段 \n    第二段  \n', '第一段\n第二段\n'],
+    ['tabs, full-width spaces and blank lines', ' a\n\n\tb　c \n　　d', 'a\n\n\tb　c\n　　d'],
+  ])('uploads %s as the rule keeps them', (_, text, content) => {
+    expect(uploadContent(text)).toBe(content)
   })
 })
 

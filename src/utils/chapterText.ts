@@ -9,8 +9,11 @@ export function countWords(text: string): number {
   return text.replace(NOT_COUNTED, '').length
 }
 
-/** What the text upload sends: the text without its spaces (U+0020); line breaks and tabs stay. */
-export const uploadContent = (text: string): string => text.replace(/ /g, '')
+/**
+ * What the text upload sends: each line without the spaces (U+0020) that indent it or trail it.
+ * Spaces inside a line are the author's ("Hello world"); tabs and full-width spaces stay.
+ */
+export const uploadContent = (text: string): string => text.replace(/^ +| +$/gm, '')
 
 /** A work's first chapter must be this long, counted over the raw text. */
 export const FIRST_CHAPTER_MIN = 1000

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast } from '@/host'
 import { globalData } from '@/app'
-import { deferred, mountPage, noAnswer, ok, refused } from '@/test-kit'
+import { deferred, mountPage, noAnswer, ok, refused, serverError } from '@/test-kit'
 import become from './become.vue'
 import changeUserInfo from './changeUserInfo.vue'
 
@@ -76,8 +76,9 @@ describe('the registration form', () => {
     const answer = deferred()
     api.authorCenterApi.becomeAuthor.mockReturnValue(answer.promise)
     const { wrapper } = await fill({ typeEnum: '1', creatorIdentity: '3' })
-    await wrapper.get('[data-test="submit"]').trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const submit = wrapper.get('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
     expect(api.authorCenterApi.becomeAuthor).toHaveBeenCalledTimes(1)
     expect(api.authorCenterApi.becomeAuthor).toHaveBeenCalledWith({ nickname: '青灯', sex: '0', age: '07', qq: '', email: '', address: '', creatorIdentity: 2 })
     answer.resolve(ok({}))
@@ -91,9 +92,10 @@ describe('the registration form', () => {
   })
 
   it.each([
-    ['a refusal', refused('笔名已被占用'), ['提交失败']],
-    ['no answer', noAnswer(), []],
-  ])('keeps the form and the code after %s, and may be sent again', async (_, result, toasts) => {
+    ['a refusal', refused('笔名已被占用'), ['笔名已被占用']],
+    ['a server error', serverError(), ['提交失败']],
+    ['no answer', noAnswer(), ['网络开小差了，请稍后重试']],
+  ])('says why after %s, keeps the form and the code, and may be sent again', async (_, result, toasts) => {
     api.authorCenterApi.becomeAuthor.mockResolvedValueOnce(result)
     const { wrapper } = await fill({ typeEnum: '2' })
     await wrapper.findAll('[data-test="sex"]')[0].trigger('click')

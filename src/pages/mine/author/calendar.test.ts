@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, failedLoads, mountPage, noAnswer, okPage, refused, serverError } from '@/test-kit'
+import { deferred, failedLoads, mountPage, okPage } from '@/test-kit'
 import calendar from './calendar.vue'
 import monthCalendar from './components/monthCalendar.vue'
 
@@ -74,26 +74,32 @@ describe('the calendar page', () => {
     expect(wrapper.get('[data-test="words"]').text()).toBe('0')
   })
 
-  it('for comics shows no word count, and counts a failed answer as no records', async () => {
-    api.calendarApi.calender.mockResolvedValue(noAnswer())
+  it('for comics shows no word count, and paints the days as for novels', async () => {
+    api.calendarApi.calender.mockResolvedValue(okPage([{ createAt: at(4), wordCount: 800 }]))
     const { wrapper } = await mountPage(calendar, { typeEnum: '1' })
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(wrapper.find('[data-test="words-block"]').exists()).toBe(false)
-    expect(updated(wrapper)).toEqual([])
+    expect(updated(wrapper)).toEqual(['2026-05-04'])
   })
 
-  it.each(failedLoads())('after %s says the days did not load, and colours them once a retry is answered', async (_, failure) => {
+  it.each(failedLoads())('after %s paints no day, says the days did not load, and paints them once a retry is answered', async (_, failure) => {
     api.calendarApi.calender.mockResolvedValueOnce(failure).mockResolvedValueOnce(failure).mockResolvedValue(okPage([{ createAt: at(4), wordCount: 800 }]))
     const { wrapper } = await mountPage(calendar, { typeEnum: '2' })
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(updated(wrapper)).toEqual([])
+    expect(wrapper.findAll('[data-test="day"]').length).toBeGreaterThanOrEqual(35)
+    expect(wrapper.findAll('[data-test="day"][data-updated]')).toHaveLength(0)
+    expect(wrapper.findAll('.month-calendar__dot--missed, .month-calendar__dot--updated')).toHaveLength(0)
+    expect(wrapper.get('[data-time="2026-05-05"]').attributes('aria-label')).toBe('2026年5月5日')
+    await wrapper.get('[data-time="2026-05-04"]').trigger('click')
+    expect(wrapper.get('[data-test="words"]').text()).toBe('--')
     await wrapper.get('[data-test="retry"]').trigger('click')
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(wrapper.find('[data-test="retry"]').exists()).toBe(false)
     expect(updated(wrapper)).toEqual(['2026-05-04'])
+    expect(wrapper.get('[data-time="2026-05-05"]').attributes('data-updated')).toBe('false')
     await wrapper.get('[data-time="2026-05-04"]').trigger('click')
     expect(wrapper.get('[data-test="words"]').text()).toBe('800')
   })

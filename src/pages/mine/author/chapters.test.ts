@@ -4,7 +4,7 @@ import { globalData } from '@/app'
 import { chooseImage, initStorage, navigateTo, showToast } from '@/host'
 import { fetchUrl } from '@/request/fetchUrl'
 import { uploadComicPage, uploadDraftText } from '@/request/uploaded'
-import { chapters as chapterRows, comment, deferred, mountPage, noAnswer, ok, okPage, serverError, type PageHarness } from '@/test-kit'
+import { chapters as chapterRows, comment, deferred, failedLoads, mountPage, noAnswer, ok, okPage, serverError, type PageHarness } from '@/test-kit'
 import layoutNavtab from '@/component/layoutNavtab/layoutNavtab.vue'
 import update from './update.vue'
 import draft from './draft.vue'
@@ -67,20 +67,49 @@ describe('the chapter list', () => {
     expect(api.chapterApi.novelChapter).toHaveBeenCalledTimes(2)
   })
 
-  it('reloads page 1 on every later show and replaces the list, keeping it through a failed reload', async () => {
+  it('back from an editor asks again for every row loaded so far in one request, and pages on after them', async () => {
+    let all = chapterRows(195)
+    // The server's rows as they stand when a page is asked for.
+    api.chapterApi.novelChapter.mockImplementation(async (_: number, pageNumber: number, pageSize: number) =>
+      okPage(all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize), Math.ceil(all.length / pageSize)),
+    )
+    const page = await mountPage(update, NOVEL)
+    for (let i = 0; i < 12; i++) await page.reachBottom()
+    expect(names(page)).toHaveLength(195)
+    await page.wrapper.findAll('[data-test="chapter"]')[194].trigger('click')
+    await page.hide()
+    all = all.map((row) => (row.index === 195 ? { ...row, title: '第195章 改', txtUrl: 'https://files.test/novel/195b.txt' } : row))
+    await page.show()
+    expect(api.chapterApi.novelChapter).toHaveBeenLastCalledWith(3, 1, 195)
+    expect(names(page)).toHaveLength(195)
+    expect(names(page)[194]).toBe('第195章 改')
+    await page.wrapper.findAll('[data-test="chapter"]')[194].trigger('click')
+    expect(JSON.parse(queryOf(opened()[1]).chapter)).toMatchObject({ title: '第195章 改', txtUrl: 'https://files.test/novel/195b.txt' })
+    await page.reachBottom()
+    expect(toasts()).toEqual(['没有更多章节'])
+
+    // A chapter added while away shows on the next page.
+    all = chapterRows(200)
+    await page.hide()
+    const shownBefore = names(page).length
+    await page.show()
+    expect(shownBefore).toBe(195)
+    expect(names(page)).toHaveLength(195)
+    await page.reachBottom()
+    expect(api.chapterApi.novelChapter).toHaveBeenLastCalledWith(3, 14, 15)
+    expect(names(page)).toHaveLength(200)
+  })
+
+  it.each(failedLoads())('keeps the rows it shows when the ask on return meets %s', async (_, failure) => {
     api.chapterApi.novelChapter.mockResolvedValueOnce(okPage(chapterRows(15), 2)).mockResolvedValueOnce(okPage(chapterRows(3, 16), 2))
     const page = await mountPage(update, NOVEL)
     await page.reachBottom()
+    api.chapterApi.novelChapter.mockResolvedValueOnce(failure)
+    await page.hide()
+    await page.show()
+    expect(api.chapterApi.novelChapter).toHaveBeenLastCalledWith(3, 1, 30)
     expect(names(page)).toHaveLength(18)
-    api.chapterApi.novelChapter.mockResolvedValueOnce(okPage([{ ...chapterRows(1)[0], title: '第1章 改' }], 1))
-    await page.hide()
-    await page.show()
-    expect(api.chapterApi.novelChapter).toHaveBeenLastCalledWith(3, 1, 15)
-    expect(names(page)).toEqual(['第1章 改'])
-    api.chapterApi.novelChapter.mockResolvedValueOnce(noAnswer())
-    await page.hide()
-    await page.show()
-    expect(names(page)).toEqual(['第1章 改'])
+    expect(page.wrapper.find('[data-test="retry"]').exists()).toBe(false)
   })
 
   it('opens the first row with isVerify 1, others with "null", a new chapter by the work id', async () => {

@@ -11,7 +11,6 @@ const api = vi.hoisted(() => ({
   worksListApi: { novel: vi.fn(), comic: vi.fn() },
 }))
 vi.mock('@/request/api/author', () => api)
-vi.mock('@/component/authorChart/uplotBars', () => ({ drawBars: vi.fn(() => ({ setSize: vi.fn(), destroy: vi.fn() })) }))
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
@@ -46,7 +45,6 @@ describe('income', () => {
     expect(wrapper.get('[data-test="total"]').text()).toBe('101')
     expect(wrapper.findAll('[data-test="income-text"]').map((t) => t.text())).toEqual(['读者打赏 100Vesk币', '书虫订阅 0Vesk币'])
     expect(wrapper.findAll('[data-test="income-coin"]').map((c) => c.classes().some((k) => k.endsWith('--none')))).toEqual([false, true])
-    expect(wrapper.get('[data-test="bar-chart"]').attributes('aria-label')).toBe('每日收入：打赏100Vesk币，订阅0Vesk币')
   })
 
   it('shows only the answer of the latest filters when answers come back out of order', async () => {
@@ -99,7 +97,6 @@ describe('work statistics', () => {
     const { wrapper } = await mountPage(chart, { typeEnum: '2', works: JSON.stringify({ id: 3, name: '长街灯火' }) })
     expect(api.subscribeApi.subscribeWorks).toHaveBeenCalledWith(3, 2)
     expect(values(wrapper)).toEqual(['5', '0', '20', '1.2万', '12000', '999'])
-    expect(wrapper.get('[data-test="bar-chart"]').attributes('aria-label')).toBe('推荐票5，Vesk票0，Vesk币20，点击12000，评论12000，收藏999')
   })
 
   it.each([

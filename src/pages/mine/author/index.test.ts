@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/host'
-import { mountPage, noAnswer, ok, okData, refused } from '@/test-kit'
+import { flushPromises } from '@vue/test-utils'
+import { deferred, failedLoads, mountPage, ok, okData, refused } from '@/test-kit'
 import home from './index.vue'
 
 const api = vi.hoisted(() => ({ authorApi: { authorDetail: vi.fn() }, authorCenterApi: { center: vi.fn() } }))
@@ -67,7 +68,7 @@ describe('the author centre home', () => {
     ])
   })
 
-  it('keeps the summary after a failed reload, and hides the profile when the detail answer has no record', async () => {
+  it('keeps the profile and the summary it shows when a reload fails', async () => {
     const page = await mountPage(home, { typeEnum: '2' })
     api.authorCenterApi.center.mockResolvedValueOnce(refused('你还不是小说作者'))
     api.authorApi.authorDetail.mockResolvedValueOnce(refused('你还不是作者'))
@@ -75,16 +76,40 @@ describe('the author centre home', () => {
     await page.show()
     expect(page.wrapper.findAll('[data-test="recent"]')).toHaveLength(3)
     expect(page.wrapper.find('[data-test="center-failed"]').exists()).toBe(false)
-    expect(page.wrapper.find('[data-test="nickname"]').exists()).toBe(false)
-    expect(page.wrapper.get('[data-test="profile"]').text()).toContain('笔名：')
+    expect(page.wrapper.get('[data-test="nickname"]').text()).toBe('城南旧事')
+    expect(page.wrapper.get('[data-test="days"]').text()).toBe('12')
   })
 
-  it('draws a first failed summary as failed with zero counts, and fills in on a tap', async () => {
-    api.authorCenterApi.center.mockResolvedValueOnce(noAnswer())
+  describe.each([
+    ['the profile', 'authorDetail' as const],
+    ['the summary', 'center' as const],
+  ])('when %s did not load', (_, failing) => {
+    const call = () => (failing === 'center' ? api.authorCenterApi.center : api.authorApi.authorDetail)
+
+    it.each(failedLoads())('after %s offers a retry in the profile block instead of a blank pen name and 0 days', async (_, failure) => {
+      call().mockResolvedValueOnce(failure)
+      const { wrapper } = await mountPage(home, { typeEnum: '2' })
+      expect(wrapper.get('[data-test="profile-state"]').text()).toBe('资料加载失败，点击重试')
+      expect(wrapper.find('[data-test="profile"]').exists()).toBe(false)
+      expect(wrapper.text()).not.toContain('创作天数')
+      expect(wrapper.find('[data-test="works-failed"]').exists()).toBe(failing === 'center')
+      await wrapper.get('[data-test="profile-state"]').trigger('click')
+      await flushPromises()
+      expect(call()).toHaveBeenCalledTimes(2)
+      expect(wrapper.get('[data-test="nickname"]').text()).toBe('城南旧事')
+      expect(wrapper.get('[data-test="days"]').text()).toBe('12')
+      expect(wrapper.findAll('[data-test="recent"]')).toHaveLength(3)
+    })
+  })
+
+  it('shows the profile block loading until both its answers came', async () => {
+    const detail = deferred()
+    api.authorApi.authorDetail.mockReturnValueOnce(detail.promise)
     const { wrapper } = await mountPage(home, { typeEnum: '2' })
-    expect(wrapper.get('[data-test="days"]').text()).toBe('0')
-    await wrapper.get('[data-test="center-failed"]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findAll('[data-test="recent"]')).toHaveLength(3))
-    expect(wrapper.find('[data-test="center-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="profile-state"] .van-loading').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('创作天数')
+    detail.resolve(okData({ avatar: '', nickname: '城南旧事', levelId: 1 }))
+    await flushPromises()
+    expect(wrapper.get('[data-test="days"]').text()).toBe('12')
   })
 })

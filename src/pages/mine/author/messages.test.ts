@@ -116,8 +116,9 @@ describe('the author feedback form and the work picker', () => {
     api.faqApi.faqAddUpdate.mockReturnValue(answer.promise)
     await wrapper.get('[data-test="question"] textarea').setValue('封面可以换吗？')
     await wrapper.findAll('[data-test="category"]')[2].trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
-    await wrapper.get('[data-test="submit"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const submit = wrapper.get('[data-test="submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
     expect(api.faqApi.faqAddUpdate).toHaveBeenCalledTimes(1)
     expect(api.faqApi.faqAddUpdate).toHaveBeenCalledWith({ faqType: 3, question: '封面可以换吗？', worksId: 106, worksType: '1' })
     answer.resolve(ok({}))
@@ -132,8 +133,7 @@ describe('the author feedback form and the work picker', () => {
     expect(wrapper.get('[data-test="works"]').text()).toBe('恋爱预报')
   })
 
-  it('forgets the linked work when a kind is chosen, and keeps the form after a refusal', async () => {
-    api.faqApi.faqAddUpdate.mockResolvedValueOnce(refused('请选择自己的作品'))
+  it('forgets the linked work when a kind is chosen', async () => {
     const { wrapper } = await mountPage(feedback, { type: 'consult', typeEnum: '2' })
     pick({ novelId: 3, name: '长街灯火' }, '2')
     await flushPromises()
@@ -142,12 +142,29 @@ describe('the author feedback form and the work picker', () => {
     await flushPromises()
     expect(wrapper.get('[data-test="works"]').text()).toBe('选择作品')
     expect(wrapper.get('[data-test="kind"]').text()).toBe('漫画')
+  })
+
+  it.each([
+    ['a refusal', refused('最多1000字'), '最多1000字'],
+    ['a server error', serverError(), '反馈失败'],
+    ['no answer', noAnswer(), '网络开小差了，请稍后重试'],
+  ])('says why after %s, keeps the text, the category and the work, and may send again', async (_, failure, toast) => {
+    api.faqApi.faqAddUpdate.mockResolvedValueOnce(failure)
+    const { wrapper } = await mountPage(feedback, { type: 'consult', typeEnum: '1' })
     pick({ comicId: 106, name: '恋爱预报' }, '1')
-    await wrapper.get('[data-test="question"] textarea').setValue('问')
+    const question = '问'.repeat(10_000)
+    await wrapper.get('[data-test="question"] textarea').setValue(question)
+    await wrapper.findAll('[data-test="category"]')[1].trigger('click')
     await wrapper.get('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(toasted()).toEqual(['反馈失败'])
+    expect(toasted()).toEqual([toast])
     expect(wrapper.get('[data-test="works"]').text()).toBe('恋爱预报')
+    expect((wrapper.get('[data-test="question"] textarea').element as HTMLTextAreaElement).value).toBe(question)
+    await wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(api.faqApi.faqAddUpdate).toHaveBeenCalledTimes(2)
+    expect(api.faqApi.faqAddUpdate).toHaveBeenLastCalledWith({ faqType: 2, question, worksId: 106, worksType: '1' })
+    expect(toasted()).toEqual([toast, '反馈成功'])
   })
 
   it('in feedback mode marks no category at first, one at a time after a tap, and never sends', async () => {

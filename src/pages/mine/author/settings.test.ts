@@ -73,8 +73,9 @@ describe('the pen-name page', () => {
     const { wrapper } = await open(JSON.stringify(detail))
     expect((wrapper.get('[data-test="nickname"] input').element as HTMLInputElement).value).toBe('城南旧事')
     await wrapper.get('[data-test="nickname"] input').setValue('一二三四五六七八九十百')
-    await wrapper.get('[data-test="confirm"]').trigger('click')
-    await wrapper.get('[data-test="confirm"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const confirm = wrapper.get('[data-test="confirm"]')
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')])
     answer.resolve(ok({}))
     await flushPromises()
     await wrapper.get('[data-test="confirm"]').trigger('click')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
-import { bus, chooseImage, navigateBack, navigateTo, showToast } from '@/host'
+import { bus, chooseImage, navigateBack, navigateTo, showModal, showToast } from '@/host'
 import { uploadImage } from '@/request/uploaded'
 import { deferred, mountPage, noAnswer, ok, okPage, refused, serverError, type PageHarness } from '@/test-kit'
 import manage from './manage.vue'
@@ -21,6 +21,7 @@ vi.mock('@/host', async (importOriginal) => ({
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   navigateBack: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
   showToast: vi.fn(),
+  showModal: vi.fn(async () => true),
   chooseImage: vi.fn(),
 }))
 
@@ -120,8 +121,9 @@ describe('the new work form', () => {
     const form = await filled()
     const answer = deferred()
     api.worksApi.novelAddUpdate.mockReturnValueOnce(answer.promise)
-    await form.wrapper.get('[data-test="finish"]').trigger('click')
-    await form.wrapper.get('[data-test="finish"]').trigger('click')
+    // Two taps within one frame, before the button shows that it is busy.
+    const finish = form.wrapper.get('[data-test="finish"]')
+    await Promise.all([finish.trigger('click'), finish.trigger('click')])
     vi.useFakeTimers()
     answer.resolve(ok({}))
     await flushPromises()
@@ -175,19 +177,28 @@ describe('the attribute editor', () => {
     mountPage(component, { type, typeEnum: '2', works: JSON.stringify(record), tags: 'null', ...extra })
 
   it('keeps a chosen category through a channel change, and shows only the newest channel answer', async () => {
-    const female = deferred()
+    const stale = deferred()
     const page = await editor(newSet, 'type')
     expect(api.worksApi.type).toHaveBeenCalledWith(2, 1)
     expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('现代言情')
     expect(page.wrapper.findAll('.attr-editor__chip--on[data-test="channel"]').map((c) => c.text())).toEqual(['男频'])
     await page.wrapper.findAll('[data-test="category"]')[0].trigger('click')
-    api.worksApi.type.mockReturnValueOnce(female.promise).mockResolvedValueOnce(okPage([{ id: 3, name: '玄幻' }, { id: 4, name: '仙侠' }]))
+    expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('玄幻')
+
+    // An answer overtaken by a later channel tap is dropped.
+    api.worksApi.type.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(okPage([{ id: 3, name: '玄幻' }, { id: 4, name: '仙侠' }]))
     await page.wrapper.findAll('[data-test="channel"]')[1].trigger('click')
     await page.wrapper.findAll('[data-test="channel"]')[0].trigger('click')
     await flushPromises()
-    female.resolve(okPage([{ id: 10, name: '现代言情' }]))
+    stale.resolve(okPage([{ id: 10, name: '现代言情' }]))
     await flushPromises()
     expect(page.wrapper.findAll('[data-test="category"]').map((c) => c.text())).toEqual(['玄幻', '仙侠'])
+
+    // The record's own category in a later list does not take back the choice.
+    api.worksApi.type.mockResolvedValueOnce(okPage([{ id: 10, name: '现代言情' }, { id: 12, name: '古代言情' }]))
+    await page.wrapper.findAll('[data-test="channel"]')[1].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="category"]').map((c) => c.text())).toEqual(['现代言情', '古代言情'])
     expect(page.wrapper.get('[data-test="my-type"]').text()).toBe('玄幻')
     await page.wrapper.get('[data-test="confirm"]').trigger('click')
     expect(navigateBack).toHaveBeenCalled()
@@ -240,16 +251,33 @@ describe('a stored work settings', () => {
   it.each([
     [3, 2],
     [0, 0],
-  ])('deletes the novel of card %i at once and sends the works page to card %i', async (card, to) => {
+  ])('deletes the novel of card %i after one question and sends the works page to card %i', async (card, to) => {
     const heard = vi.fn()
     bus.$on('swiperIndex', heard)
+    const answer = deferred<boolean>()
+    vi.mocked(showModal).mockReturnValueOnce(answer.promise)
     const page = await mountPage(opusSet, { typeEnum: '2', id: '3', index: String(card) })
     await page.wrapper.get('[data-test="delete"]').trigger('click')
+    await page.wrapper.get('[data-test="delete"]').trigger('click')
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '确定删除《长街灯火》及其全部章节？' }))
+    expect(api.worksApi.novelDel).not.toHaveBeenCalled()
+    answer.resolve(true)
     await flushPromises()
+    expect(api.worksApi.novelDel).toHaveBeenCalledTimes(1)
     expect(api.worksApi.novelDel).toHaveBeenCalledWith(3)
     expect(heard).toHaveBeenCalledWith({ index: to })
     expect(toasts()).toEqual(['删除成功'])
     bus.$off('swiperIndex', heard)
+  })
+
+  it('deletes nothing when the question is answered "取消"', async () => {
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    const page = await mountPage(opusSet, { typeEnum: '2', id: '3', index: '1' })
+    await page.wrapper.get('[data-test="delete"]').trigger('click')
+    await flushPromises()
+    expect(api.worksApi.novelDel).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 
   it('tells nothing after a failed delete', async () => {

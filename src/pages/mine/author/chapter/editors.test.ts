@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app'
-import { bus, chooseImage, getStorageInfoSync, initStorage, navigateBack, showModal, showToast, type PickedImage } from '@/host'
+import { bus, chooseImage, getStorageInfoSync, getStorageSync, initStorage, navigateBack, showModal, showToast, type PickedImage } from '@/host'
 import { fetchUrl } from '@/request/fetchUrl'
 import { uploadComicPage } from '@/request/uploaded'
 import { deferred, mountPage, noAnswer, ok, okData, refused, serverError, type PageHarness } from '@/test-kit'
@@ -88,6 +88,16 @@ describe('the novel chapter editor', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the title and text on the phone half a second after the last key, with the page still open', async () => {
+    const page = await mountPage(novelChapter, NEW_NOVEL)
+    vi.useFakeTimers()
+    await type(page, '第196章', '面馆的灯亮了')
+    vi.advanceTimersByTime(499)
+    expect(kept()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(getStorageSync('AUTHOR_EDIT_12_novel_3_new')).toMatchObject({ state: { title: '第196章', text: '面馆的灯亮了' } })
+  })
+
   it('drops a stored copy the author chose not to restore, and offers none that equals the opened chapter', async () => {
     const page = await mountPage(novelChapter, existing())
     await type(page, '第5章 改')
@@ -121,8 +131,11 @@ describe('the novel chapter editor', () => {
     api.chapterApi.novelChapterAU.mockReturnValueOnce(answer.promise)
     const page = await mountPage(novelChapter, NEW_NOVEL)
     await type(page, '第196章', '正文')
-    await publish(page)
-    await page.wrapper.get('[data-test="confirm-publish"]').trigger('click')
+    await page.wrapper.get('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    // Two taps within one frame, before the button shows that it is busy.
+    const confirm = page.wrapper.get('[data-test="confirm-publish"]')
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')])
     answer.resolve(ok({}))
     await flushPromises()
     await page.wrapper.get('[data-test="publish"]').trigger('click')
@@ -134,12 +147,12 @@ describe('the novel chapter editor', () => {
   it('publishes an existing chapter whole with the uploaded text, the count and its own id', async () => {
     const page = await mountPage(novelChapter, existing())
     expect(fetchUrl).toHaveBeenCalledWith('https://files.test/5.txt')
-    await page.wrapper.get('[data-test="text"]').setValue('第 五 章的正文，改过')
+    await page.wrapper.get('[data-test="text"]').setValue('  第五章的正文，Hello world \n  改过')
     await publish(page)
-    expect(api.chapterApi.uploadNovelChapter).toHaveBeenCalledWith('第五章的正文，改过', 3)
+    expect(api.chapterApi.uploadNovelChapter).toHaveBeenCalledWith('第五章的正文，Hello world\n改过', 3)
     expect(api.chapterApi.novelChapterAU).toHaveBeenCalledWith({
       id: 3005, index: 5, title: '第5章', type: 2, txtUrl: 'https://files.test/up.txt', authorWords: '谢谢', updateAt: '2026-05-01T08:00:00',
-      novelId: 3, chapterId: 3005, wordCount: 8,
+      novelId: 3, chapterId: 3005, wordCount: 19,
     })
   })
 
@@ -309,6 +322,43 @@ describe('the comic chapter editor', () => {
     await page.wrapper.get('[data-test="sort-add"]').trigger('click')
     expect(toasts()).toEqual(['请填写文章标题'])
     expect(chooseImage).not.toHaveBeenCalled()
+  })
+})
+
+describe('deleting a stored chapter from an editor', () => {
+  const rows = {
+    novel: { component: novelChapter, query: existing(), del: () => api.chapterApi.delNovelChapter, args: [3, 3005], title: '第5章' },
+    comic: {
+      component: comicChapter,
+      query: { wId: '110', chapter: JSON.stringify({ id: 110001, index: 1, title: '第1话', type: 1, pictureUrl: '[]' }), contractStatus: '0' },
+      del: () => api.chapterApi.delComicChapter,
+      args: [110, 110001],
+      title: '第1话',
+    },
+  }
+  const menuDelete = async (page: PageHarness) => {
+    if (!page.wrapper.find('[data-test="navtab"]').exists()) await page.wrapper.get('[data-test="more"]').trigger('click')
+    await page.wrapper.findAll('[data-test="navtab-item"]').find((item) => item.text() === '删除')!.trigger('click')
+  }
+
+  it.each(['novel', 'comic'] as const)('in the %s editor asks once for two quick taps, and deletes only on "确定"', async (kind) => {
+    const row = rows[kind]
+    row.del().mockResolvedValue(ok({}))
+    const first = deferred<boolean>()
+    vi.mocked(showModal).mockReturnValueOnce(first.promise).mockResolvedValueOnce(true)
+    const page = await mountPage(row.component, row.query)
+    await menuDelete(page)
+    await menuDelete(page)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: `确定删除章节“${row.title}”？` }))
+    first.resolve(false)
+    await flushPromises()
+    expect(row.del()).not.toHaveBeenCalled()
+    await menuDelete(page)
+    await flushPromises()
+    expect(row.del()).toHaveBeenCalledTimes(1)
+    expect(row.del()).toHaveBeenCalledWith(...row.args)
+    expect(toasts()).toEqual(['删除成功'])
   })
 })
 

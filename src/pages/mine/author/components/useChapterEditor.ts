@@ -2,7 +2,7 @@
 // readers fetch it, and their writes (one at a time, none after a success, the kept copy dropped
 // only on a 200) with the author's words that come back from their own page.
 import { ref } from 'vue'
-import { bus, buildUrl, navigateTo, onLoad, onUnload, showToast } from '@/host'
+import { bus, buildUrl, navigateTo, onLoad, onUnload, showModal, showToast } from '@/host'
 import { isOk, isRecord, textOf } from '@/request/answer'
 import { fetchUrl, isWebAddress, textOf as fileTextOf } from '@/request/fetchUrl'
 import type { ApiResult } from '@/request/request'
@@ -57,7 +57,20 @@ export function useChapterWrites(kept: KeptEdits, delayMs: number) {
     return true
   }
 
-  return { gate, settle }
+  // A stored chapter goes for the readers too: asked first, and a second tap while the question
+  // shows asks nothing more.
+  let asking = false
+  async function sureToDelete(title: string): Promise<boolean> {
+    if (asking || gate.busy.value || gate.done.value) return false
+    asking = true
+    try {
+      return await showModal({ title: '提示', content: title ? `确定删除章节“${title}”？` : '确定删除本章？' })
+    } finally {
+      asking = false
+    }
+  }
+
+  return { gate, settle, sureToDelete }
 }
 
 /** The author's words: edited on their own page, which answers with `talkText`. */
