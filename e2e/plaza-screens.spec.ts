@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn } from './fixtures'
 import { expectSoundLayout } from './layout'
 

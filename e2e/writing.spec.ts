@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { test, expect, openApp, signIn, API } from './fixtures'
 

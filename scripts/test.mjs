@@ -18,7 +18,7 @@ const has = (cmd) => {
 
 function ensureBrowser() {
   const chromium = process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser')
-  let fonts = false
+  let fonts
   try {
     fonts = execSync('fc-list', { encoding: 'utf8' }).includes('Noto Sans CJK')
   } catch {

@@ -6,8 +6,11 @@ import { post, seededServer, smsSignIn } from './test-kit'
 // The demo account (id 1) receives; 夜读的猫 (id 2) acts.
 const server = seededServer(DEMO_MOBILE)
 
+/** A row of a notice list: its own fields and the record it tells of under `message`. */
+type NoticeRow = Record<string, unknown> & { message: Record<string, unknown> }
+
 const list = async (messageType: number, pageNumber = 1, token = server.token) =>
-  (await post(server.app, '/message/list', { messageType, pageNumber, pageSize: 10 }, token)).json() as { list: Record<string, any>[]; totalPage: number }
+  (await post(server.app, '/message/list', { messageType, pageNumber, pageSize: 10 }, token)).json() as { list: NoticeRow[]; totalPage: number }
 const summary = async (token = server.token) => (await post(server.app, '/message/summary', undefined, token)).json()
 const ownPost = () => server.app.store.posts.byAuthor(1)[0]!
 

@@ -5,7 +5,7 @@ import { ageOn, birthdayOf } from './people-store'
 import { DEFAULT_WEB_DOMAIN } from './settings'
 import { PNG_BYTES, post, seededServer, smsSignIn, uploadFile } from './test-kit'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 /** User 1 (follows 3, 4, 6 and 9; followed by 2, 3, 4, 6 and 9) and user 2. */
 const server = seededServer(DEMO_MOBILE)
@@ -170,8 +170,9 @@ describe('posts of a person', () => {
     expect(own.length).toBeGreaterThan(0)
     expect(own.every((p) => p.userId === 1)).toBe(true)
     const theirs = await call('/user-activity/list-target-user', { targetUserId: 3, pageNumber: 1, pageSize: 10 })
-    expect(theirs.body.list.length).toBeGreaterThan(0)
-    expect(theirs.body.list.length).toBeLessThanOrEqual(10)
-    expect((theirs.body.list as Rec[]).every((p) => p.userId === 3)).toBe(true)
+    const theirRows = theirs.body.list as Rec[]
+    expect(theirRows.length).toBeGreaterThan(0)
+    expect(theirRows.length).toBeLessThanOrEqual(10)
+    expect(theirRows.every((p) => p.userId === 3)).toBe(true)
   })
 })

@@ -5,7 +5,18 @@ import { DEMO_MOBILE, SMS_ONLY_MOBILE } from './fixtures/users'
 import { SEEDED_POSTS } from './plaza-store'
 import { passwordSignIn, pictureSize, PNG_BYTES, post, smsSignIn, testServer, uploadFile } from './test-kit'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
+/** What a post carries under `activityData.createActivity`. */
+type PostData = Rec & { content: string; images: string[]; agreeCount: number; commentCount: number }
+/** A record of an answer: a post, a comment, a read or a topic, read by the fields each test needs. */
+type Row = Rec & { id: number; createAt: string; userActivityId: number; activityId: number; activityData: { createActivity: PostData } }
+/** An answer's body: one record, a page of rows, or a refusal's reason. */
+interface Answer {
+  data: Row
+  list: Row[]
+  totalPage: number
+  message?: string
+}
 
 let app: FastifyInstance
 /** User 1 (the password account) and user 2. */
@@ -20,14 +31,14 @@ afterEach(() => app.close())
 
 const call = async (url: string, body?: unknown, token = me) => {
   const res = await post(app, url, body, token)
-  return { status: res.statusCode, body: res.json() as Rec }
+  return { status: res.statusCode, body: res.json() as Answer }
 }
 const del = async (url: string, body?: unknown, token = me) => {
   const res = await app.inject({ method: 'DELETE', url, headers: { Authentication: token }, ...(body !== undefined && { payload: body as Rec }) })
-  return { status: res.statusCode, body: res.json() as Rec }
+  return { status: res.statusCode, body: res.json() as Answer }
 }
-const detail = async (id: number, token = me) => (await call(`/user-activity/detail/${id}`, undefined, token)).body.data as Rec
-const counts = (record: Rec) => record.activityData.createActivity as Rec
+const detail = async (id: number, token = me) => (await call(`/user-activity/detail/${id}`, undefined, token)).body.data
+const counts = (record: Row) => record.activityData.createActivity
 const upload = async (token = me) => (uploadFile(app, '/upload/image', PNG_BYTES, token).then((res) => (res.json() as Rec).data as string))
 const publish = (content: string, images: string[] = [], topicIds: unknown[] = [], token = me) =>
   call('/user-activity/add-update', { type: 1, activityData: { createActivity: { content, images } }, topicIds }, token)
@@ -73,7 +84,7 @@ describe('what a user does to a post', () => {
     await call('/user-activity-collection/add', { userActivityId: 7 }, other)
     await call('/user-activity-collection/add', { userActivityId: 7 }, other)
     const { body } = await call('/user-activity-collection/list', { pageNumber: 1, pageSize: 8 }, other)
-    expect(body.list.map((r: Rec) => [r.activityId, r.inCollection])).toEqual([[7, true]])
+    expect(body.list.map((r) => [r.activityId, r.inCollection])).toEqual([[7, true]])
     expect((await del('/user-activity-collection/cancel-collect', { userActivityId: 7 }, other)).status).toBe(200)
     expect((await detail(7, other)).inCollection).toBe(false)
   })
@@ -101,7 +112,7 @@ describe('what a user does to a post', () => {
     expect(page1.list[0]).toMatchObject({ content: '', images: JSON.stringify([picture]), userId: 1 })
     expect(page1.list[1].content).toBe('第11条')
     const page2 = (await call('/comment/list-user-activity', { userActivityId: id, pageNumber: 2 })).body
-    expect(page2.list.map((c: Rec) => c.content)).toEqual(['第2条', '第1条'])
+    expect(page2.list.map((c) => c.content)).toEqual(['第2条', '第1条'])
     expect(counts(await detail(id)).commentCount).toBe(12)
   })
 
@@ -120,7 +131,7 @@ describe('history and collections', () => {
     const ids: number[] = []
     for (let page = 1; ; page++) {
       const { body } = await call('/user-activity-collection/list', { pageNumber: page, pageSize: 8 }, token)
-      ids.push(...body.list.map((r: Rec) => r.activityId))
+      ids.push(...body.list.map((r) => r.activityId))
       if (page >= body.totalPage) return { ids, totalPage: body.totalPage as number }
     }
   }
@@ -133,7 +144,7 @@ describe('history and collections', () => {
     expect(seeded.ids.every((id) => id >= 1 && id <= SEEDED_POSTS)).toBe(true)
     const reads = await history(me, 200)
     expect(reads.list).toHaveLength(120)
-    const times = reads.list.map((r: Rec) => r.createAt as string)
+    const times = reads.list.map((r) => r.createAt)
     expect(times).toEqual([...times].sort().reverse())
     const read = reads.list[0]
     const post = await detail(read.userActivityId)
@@ -231,7 +242,7 @@ describe('search', () => {
   it('finds users, posts and topics by a part of their text', async () => {
     const users = (await call('/user/search', { username: '猫', pageNumber: 1, pageSize: 20 })).body.list as Rec[]
     expect(users).toEqual([expect.objectContaining({ id: 2, username: '夜读的猫', fansUserCount: expect.any(Number) })])
-    const posts = (await call('/user-activity/search', { keyword: '书店' })).body.list as Rec[]
+    const posts = (await call('/user-activity/search', { keyword: '书店' })).body.list
     expect(posts.length).toBeGreaterThan(0)
     expect(posts.every((p) => p.activityData.createActivity.content.includes('书店'))).toBe(true)
     expect(((await call('/topic/search', { name: '漫' })).body.list as Rec[]).map((t) => t.name).sort()).toEqual(['书店漫游', '漫画安利', '追漫日常'])
@@ -240,7 +251,7 @@ describe('search', () => {
 
 describe('post pictures', () => {
   it('serves a seeded picture at the width asked for, and nothing for a post that does not show it', async () => {
-    const record = (await call('/user-activity/list-recommend', { pageNumber: 1, pageSize: 72 })).body.list.find((p: Rec) => counts(p).images.length > 0)
+    const record = (await call('/user-activity/list-recommend', { pageNumber: 1, pageSize: 72 })).body.list.find((p) => counts(p).images.length > 0)!
     const path = new URL(counts(record).images[0]).pathname
     const thumb = await app.inject({ method: 'GET', url: `${path}?w=210` })
     expect(thumb.statusCode).toBe(200)

@@ -15,7 +15,6 @@ const gradient = (id, from, to) => `<defs><linearGradient id="${id}" x1="0" y1="
 
 const PERSON = 'M12 12.2C14.1 12.2 15.6 10.6 15.6 8.6C15.6 6.6 14.1 5 12 5C9.9 5 8.4 6.6 8.4 8.6C8.4 10.6 9.9 12.2 12 12.2Z'
 const SHOULDERS = 'M5.6 19.2C6.4 16 8.9 14.2 12 14.2C15.1 14.2 17.6 16 18.4 19.2'
-const HEART = 'M12 18.6C12 18.6 5.4 14.7 5.4 10.1C5.4 7.9 7.1 6.3 9.1 6.3C10.4 6.3 11.4 7 12 8C12.6 7 13.6 6.3 14.9 6.3C16.9 6.3 18.6 7.9 18.6 10.1C18.6 14.7 12 18.6 12 18.6Z'
 
 /** A round notice-block icon: a white glyph on a gradient disc. */
 const block = (id, from, to, glyph) => svg(gradient(id, from, to) + circle(12, 12, 12, `url(#${id})`) + glyph)

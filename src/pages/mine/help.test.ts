@@ -57,6 +57,16 @@ describe('thread block', () => {
     expect(wrapper.findAll('img[loading="lazy"]')).toHaveLength(0)
   })
 
+  it.each([
+    ['a list row, itself the button,', 'SPAN', false],
+    ['the thread page', 'BUTTON', true],
+  ])('in %s draws its pictures, each with a name, as %s', (_, tag, previews) => {
+    const wrapper = mount(feedbackThread, { props: { thread: toThread(thread(1, { images: JSON.stringify(images(2)) }))!, previews } })
+    const tiles = wrapper.findAll('[data-test="thread-image"]')
+    expect(tiles.map((tile) => [tile.element.tagName, tile.get('img').attributes('alt')])).toEqual([[tag, '图片1'], [tag, '图片2']])
+    expect(wrapper.findAll('button')).toHaveLength(previews ? 2 : 0)
+  })
+
   it('shows the answer icon beside an empty answer, and texts as plain text', () => {
     const wrapper = mount(feedbackThread, { props: { thread: toThread(thread(1, { content: '<b>粗</b>' }))! } })
     expect(wrapper.get('[data-test="thread-answer"]').text()).toBe('')
@@ -83,6 +93,13 @@ describe('help centre', () => {
     await wrapper.get('[data-test="to-feedback"]').trigger('click')
     expect(openedUrls()).toEqual(['/pages/mine/helpDetails?id=1', '/pages/mine/feedback?type=feedback'])
     expect(api.myws.helpme).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['Enter', ' '])('opens a thread by the key "%s" as by a tap', async (key) => {
+    const { wrapper } = await mountPage(helpPage)
+    await wrapper.findAll('[data-test="help-tab"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="thread"]')[0].trigger('keydown', { key })
+    expect(openedUrls()).toEqual(['/pages/mine/helpDetails?id=2'])
   })
 
   it('loads the threads again on every show', async () => {

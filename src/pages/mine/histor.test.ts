@@ -43,6 +43,12 @@ describe('browsing history', () => {
     expect(api.myws.history).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['Enter', ' '])('opens a read post by the key "%s" as by a tap', async (key) => {
+    const page = await mountPage(historPage)
+    await page.wrapper.findAll('[data-test="history-row"]')[1].trigger('keydown', { key })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/plaza/info?id=102')
+  })
+
   it('draws a failed load as failed, retried by a tap, and an empty one as only the end line', async () => {
     api.myws.history.mockResolvedValueOnce(serverError()).mockResolvedValueOnce(okPage([], 0))
     const page = await mountPage(historPage)

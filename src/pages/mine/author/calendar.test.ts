@@ -51,6 +51,20 @@ describe('the month calendar', () => {
     expect(wrapper.get('[data-test="month"]').text()).toBe('2026年1月')
   })
 
+  it('gives a screen reader its days by week: rows of seven in the grid, one row once folded', async () => {
+    api.calendarApi.calender.mockResolvedValue(okPage([]))
+    const wrapper = mount(monthCalendar)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    const rows = () => wrapper.findAll('[role="grid"] > [role="row"]').map((row) => row.findAll('[role="gridcell"]').length)
+    // May 2026 starts on a Friday: six weeks.
+    expect(rows()).toEqual([7, 7, 7, 7, 7, 7])
+    expect(wrapper.findAll('[role="gridcell"]')).toHaveLength(wrapper.findAll('[data-test="day"]').length)
+    await wrapper.get('.month-calendar__fold').trigger('click')
+    expect(rows()).toEqual([7])
+    expect(wrapper.get('[role="row"] [aria-selected="true"]').attributes('data-time')).toBe(dayText(today))
+  })
+
   it('leaves no build timer behind when it goes before 500 ms', () => {
     api.calendarApi.calender.mockReturnValue(new Promise(() => {}))
     const wrapper = mount(monthCalendar)

@@ -59,6 +59,16 @@ describe('works management', () => {
     expect(opened().map(queryOf)).toEqual([{ typeEnum: '2', id: '3', name: '作品3', contractStatus: '1' }, { typeEnum: '2', id: '2', index: '1' }])
   })
 
+  it('offers "作品数据" as a control of the card, outside any separator', async () => {
+    const page = await mountPage(manage, { typeEnum: '2' })
+    const links = page.wrapper.findAll('[data-test="card-chart"]')
+    expect(links).toHaveLength(3)
+    // A separator is read as a line: a screen reader would never announce a control inside it.
+    expect(links.filter((link) => link.element.closest('[role="separator"]'))).toEqual([])
+    await links[2].trigger('click')
+    expect(opened().map(queryOf)).toEqual([{ typeEnum: '2', works: JSON.stringify({ id: 3, name: '作品3' }) }])
+  })
+
   it('replaces the list only on a 200, so a failed reload keeps the cards', async () => {
     const page = await mountPage(manage, { typeEnum: '2' })
     for (const failed of [serverError(), noAnswer(), refused()]) {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { globalData } from '@/app'
 import { bus, navigateTo, showToast } from '@/host'
 import { DEFAULT_AVATAR } from '@/component/userHome/avatar'
-import { okData, refused } from '@/test-kit'
+import { okData, refused, serverError } from '@/test-kit'
 import mine from './mine.vue'
 
 const api = vi.hoisted(() => ({ myinfo: vi.fn() }))
@@ -98,6 +98,22 @@ describe('the mine tab', () => {
     await flushPromises()
     expect(api.myinfo).toHaveBeenCalledTimes(1)
     expect(wrapper.get('[data-test="mine-name"]').text()).toBe('晚风')
+    wrapper.unmount()
+  })
+
+  it('offers a retry beside the head after a failed first load, which loads again and opens nothing', async () => {
+    api.myinfo.mockResolvedValueOnce(serverError())
+    const wrapper = await tab()
+    // A button holds no other button: the retry is the head's neighbour, not its child.
+    expect(wrapper.find('[data-test="mine-head"] [data-test="mine-retry"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="mine-avatar"] img').attributes('alt')).toBe('我的资料')
+    await wrapper.get('[data-test="mine-retry"]').trigger('click')
+    await flushPromises()
+    expect(api.myinfo).toHaveBeenCalledTimes(2)
+    expect(opened()).toEqual([])
+    expect(wrapper.get('[data-test="mine-name"]').text()).toBe('林间小鹿')
+    expect(wrapper.find('[data-test="mine-retry"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="mine-avatar"] img').attributes('alt')).toBe('')
     wrapper.unmount()
   })
 

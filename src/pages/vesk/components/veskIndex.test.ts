@@ -110,6 +110,17 @@ describe('the gallery', () => {
     expect(cards().map((c) => c.find('[data-test="card-avatar"] img').attributes('src'))).toEqual([otherAvatar, maleAvatar])
   })
 
+  it('names each card by what it shows: the owner through the avatar, then the text written on it', async () => {
+    api.fateList.mockResolvedValue(okPage([board(2, { content: '一二三四五六七' }), board(3, { username: '' })]))
+    await tab()
+    // The name is read from what the card shows, so it never differs from the visible text.
+    expect(cards().map((c) => c.attributes('aria-label'))).toEqual([undefined, undefined])
+    expect(cards().map((c) => [c.get('[data-test="card-avatar"] img').attributes('alt'), c.text()])).toEqual([
+      ['用户2', '一二三四五六七'],
+      ['缘签', '缘签3'],
+    ])
+  })
+
   it('shows the introduction on the first visit of a phone only, and its "去挂缘签" opens the own board', async () => {
     removeStorageSync('onceInApp')
     await tab()
