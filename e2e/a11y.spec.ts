@@ -13,7 +13,14 @@ import { test, expect, openApp, signIn, atRest } from './fixtures'
 const KEPT_RULES = ['meta-viewport', 'region']
 
 /** Elements whose colour a screen's design names itself, kept as drawn (selector: reason). */
-const KEPT_COLOURS: string[] = []
+const KEPT_COLOURS: string[] = [
+  // The post card's follow chip: "关注" white on #4fc8ff, "已关注" #717171 on #dadada.
+  '.plaza-card__chip',
+  // The post card's agree item while agreed: #4fc8ff.
+  '.post-card__item--on',
+  // The publish label: 40 % black while there is no text, #2cc2fb once there is.
+  '.publish__send',
+]
 
 async function audit(page: Page): Promise<string[]> {
   await atRest(page)

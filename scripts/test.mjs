@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test: type check, unit and component tests, a build, and the end-to-end tests,
+// Runs every test: lint, type check, unit and component tests, a build, and the end-to-end tests,
 // then prints one line "N passed, N failed" summing both runners.
 import { spawnSync, execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -45,6 +45,11 @@ function step(name, status) {
 
 rmSync('reports', { recursive: true, force: true })
 mkdirSync('reports/screens', { recursive: true })
+
+// The linter first: an error fails the run as one failed step, warnings do not.
+const linted = step('lint', run('npx', ['eslint', 'src', 'server', 'scripts', 'bench', 'e2e']))
+if (!linted) counts.failed++
+
 ensureBrowser()
 
 const typed = step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']) || run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']))

@@ -54,7 +54,7 @@ const FADE_IN = new Set<string>([
 ])
 
 const SPECIAL: Partial<Record<RoutePath, WindowSettings>> = {
-  'pages/plaza/index': { pullDownColor: 'var(--vesk-accent)' },
+  'pages/plaza/index': { pullDownColor: 'var(--vesk-accent-sky)' },
   'pages/mine/author/update': { enablePullDownRefresh: true, pullDownTextDark: true },
 }
 

@@ -1,23 +1,27 @@
 import mitt from 'mitt'
 
-type Handler = (payload?: any) => void
+/**
+ * A listener of one event. The bus meets by name only, so it cannot check a payload's type:
+ * each listener names the payload it expects and reads it as such.
+ */
+type Handler<T = unknown> = (payload: T) => void
 
 const emitter = mitt<Record<string, unknown>>()
 
 /** The app-wide event bus: screens meet here by event name. */
 export const bus = {
-  $on(event: string, handler: Handler): void {
-    emitter.on(event, handler)
+  $on<T = unknown>(event: string, handler: Handler<T>): void {
+    emitter.on(event, handler as Handler)
   },
   /** Removes only the given handler; without one, every handler of the event. */
-  $off(event: string, handler?: Handler): void {
-    if (handler) emitter.off(event, handler)
+  $off<T = unknown>(event: string, handler?: Handler<T>): void {
+    if (handler) emitter.off(event, handler as Handler)
     else emitter.all.delete(event)
   },
-  $once(event: string, handler: Handler): void {
+  $once<T = unknown>(event: string, handler: Handler<T>): void {
     const once: Handler = (payload) => {
       emitter.off(event, once)
-      handler(payload)
+      handler(payload as T)
     }
     emitter.on(event, once)
   },

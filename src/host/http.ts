@@ -1,7 +1,7 @@
 import { NETWORK_TIMEOUT } from '@/settings'
 
 /** The answer of the host's HTTP client: whatever its status. */
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   /** The parsed JSON body; the raw text for a text answer, and for an error status whose body is not JSON. */
   data: T
@@ -15,7 +15,7 @@ export interface HttpError {
 }
 
 /** The pair every network call settles with: exactly one half is set. */
-export type HttpResult<T = any> = [HttpError, undefined] | [null, HttpResponse<T>]
+export type HttpResult<T = unknown> = [HttpError, undefined] | [null, HttpResponse<T>]
 
 export function headerOf(response: Pick<HttpResponse, 'header'> | undefined, name: string): string | undefined {
   if (!response?.header) return undefined
@@ -76,7 +76,7 @@ async function send(url: string, init: RequestInit, timeout: number, type: 'json
 }
 
 /** A JSON request to the app server. Never throws. */
-export function request<T = any>(options: RequestOptions): Promise<HttpResult<T>> {
+export function request<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
   const method = options.method ?? 'POST'
   const header: Record<string, string> = { ...options.header }
   let body: string | undefined

@@ -34,7 +34,7 @@ export function initStorage(b: StorageBackend | null = safeWebBackend()): void {
   backend = b
   mirror.clear()
   if (!b) return
-  let keys: string[] = []
+  let keys: string[]
   try {
     keys = b.keys()
   } catch {

@@ -3,8 +3,8 @@ import { request as http, uploadFile, type HttpResponse, type HttpResult } from 
 import { baseUrl, wsUrl } from '@/settings'
 
 /** The outcome of every server operation: (error, response), exactly one half present. */
-export type ApiResult<T = any> = HttpResult<T>
-export type ApiResponse<T = any> = HttpResponse<T>
+export type ApiResult<T = unknown> = HttpResult<T>
+export type ApiResponse<T = unknown> = HttpResponse<T>
 
 /** The one header record sent with every request and upload. */
 export const header: { Authentication: string; loginPlatform: 'app' } = {
@@ -36,20 +36,20 @@ export function withId(path: string, id: unknown): string | null {
   return path + encodeURIComponent(text)
 }
 
-function send(method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<ApiResult> {
-  return http({ url: baseUrl + path, method, data, header: { ...header } })
+function send<T>(method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<ApiResult<T>> {
+  return http<T>({ url: baseUrl + path, method, data, header: { ...header } })
 }
 
-export function post<T = any>(path: string, data?: unknown): Promise<ApiResult<T>> {
+export function post<T = unknown>(path: string, data?: unknown): Promise<ApiResult<T>> {
   return send('POST', path, data)
 }
 
 /** The same POST, with the body taken from the wrapper's `data` member. */
-export function postdata<T = any>(path: string, wrapper?: { data?: unknown }): Promise<ApiResult<T>> {
+export function postdata<T = unknown>(path: string, wrapper?: { data?: unknown }): Promise<ApiResult<T>> {
   return send('POST', path, wrapper?.data)
 }
 
-export function del<T = any>(path: string, data?: unknown): Promise<ApiResult<T>> {
+export function del<T = unknown>(path: string, data?: unknown): Promise<ApiResult<T>> {
   return send('DELETE', path, data)
 }
 

@@ -1,7 +1,7 @@
 // Settings records as screens read them: the security record, the privacy configuration, the
 // black list, reading preferences, agreements and the change log.
 import type { AppVersionLog, Category, SecrecyConfig, SecurityCenter, UserAgreement, UserPreferType, UserSummary, Visibility } from '@/types'
-import { failureOf, flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
+import { flagOf, isRecord, okBodyOf, recordOf, textOf, wholeOf } from './answer'
 import type { ApiResult } from './request'
 
 /** Set when present and neither empty, zero nor false, whichever way the server writes it. */

@@ -300,7 +300,7 @@ describe('banner tap', () => {
     api.book.swiper.mockImplementation(() => listed([{ cover: 'https://img.test/b.png', link, linkType }]))
     const wrapper = mount(novelChannel)
     await flushPromises()
-    await wrapper.find('.channel__banner-item').trigger('click')
+    await wrapper.find('.channel__banner-button').trigger('click')
   }
 
   it.each<[string, string, unknown, string]>([
