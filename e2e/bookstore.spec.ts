@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, picturesDrawn } from './fixtures'
+import { test, expect, openApp, signIn, picturesDrawn, swipeUp } from './fixtures'
 
 const DETAIL = '[data-route="pages/bookStore/detail/index"]'
 const REWARD = '[data-route="pages/bookStore/reward/index"]'
@@ -14,16 +14,6 @@ async function openBookstore(page: Page) {
 async function openFirstWork(page: Page) {
   await page.locator('.work-list .work-card').first().tap()
   await expect(page.locator(`${DETAIL} [data-test="work-name"]`)).not.toBeEmpty()
-}
-
-/** A finger moving up the screen from (x, y), as the phone's touch screen reports it. */
-async function swipeUp(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 

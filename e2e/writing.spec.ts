@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect, openApp, signIn, API } from './fixtures'
+import { test, expect, openApp, signIn, API, swipeUp } from './fixtures'
 
 const BOTH = '13800000012'
 const route = (name: string) => `[data-route="pages/mine/author/${name}"]`
@@ -336,16 +336,6 @@ test.describe('a page that goes mid-typing', () => {
     expect(kept.length).toBeGreaterThanOrEqual(typed.length - Math.ceil(2000 / 150) - 1)
   })
 })
-
-/** A finger moving up the screen from (x, y). */
-async function swipeUp(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('back from the 195th chapter the list stands where it was, with that chapter brought up to date', async ({ page }) => {
   const token = await signIn(page, BOTH)
