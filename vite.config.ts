@@ -12,7 +12,7 @@ const readerCode = (id: string) => READER_CODE.test(id) && !READER_LATER.test(id
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     rpxUnits(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),

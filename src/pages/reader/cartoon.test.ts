@@ -14,6 +14,7 @@ import { pictureUrls } from './comicBlock'
 import { NETWORK_TIMEOUT } from '@/settings'
 import { decodeImage } from './pictures'
 import { fakeLayout, readerRequest, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
+import { AHEAD_SCREENS } from './useFarRelease'
 import { EARLY_READER, type EarlyReader } from './earlyRequests'
 
 const api = readerRequest
@@ -399,7 +400,8 @@ describe('bounded memory', () => {
     const heightsAhead = () => [5, 6, 7].map((n) => wrapper.get(`[data-chapter-index="${n}"]`).element.getBoundingClientRect().height)
     const drawnHeights = heightsAhead()
     await scrollTo(0)
-    expect(shownChapters()).toEqual([1, 2, 3, 4])
+    // Ahead, read before: those that start within reach below the view.
+    expect(shownChapters()).toEqual([1, ...[2, 3, 4].filter((n) => blockTop(n) <= VIEW_HEIGHT * (1 + AHEAD_SCREENS))])
     expect(heightsAhead()).toEqual(drawnHeights)
     expect(pictures()).toContain(pagesOf(1)[0])
     expect(pictures()).not.toContain(pagesOf(7)[0])
