@@ -20,6 +20,15 @@ function toRootKeys<T>(files: Record<string, T>): Record<string, T> {
   return Object.fromEntries(Object.entries(files).map(([k, v]) => [k.replace(/^\.\//, '/src/'), v]))
 }
 
+// A cold reader link's chapter list may be in already: one turn of the event loop lets its
+// callback send the text request before the start-up work below holds the thread. A message, not
+// a timer: a paused clock never stops the start.
+await new Promise<void>((resolve) => {
+  const turn = new MessageChannel()
+  turn.port1.onmessage = () => resolve()
+  turn.port2.postMessage(null)
+})
+
 initStorage()
 loadBookSettings()
 const store = createStore()
@@ -39,9 +48,10 @@ function installLazyload(): Promise<void> {
   })
   return lazyload
 }
-// A page's files are named by the document's route map: they are asked for with its code.
+// A page's files are named by the document's route map: they are asked for with its code, which
+// runs while its styles come in; the page is drawn once both are there.
 const routes = pageRoutes(toRootKeys(pageFiles)).map((def) => {
-  const load = () => loadPageFiles(def.path).then(def.load)
+  const load = async () => (await Promise.all([def.load(), loadPageFiles(def.path)]))[0]
   return { ...def, load: def.path === ENTRY_PAGE ? async () => (await Promise.all([installLazyload(), load()]))[1] : load }
 })
 registerRoutes(routes, ENTRY_PAGE)
