@@ -133,6 +133,8 @@ test('a cold deep link into the reader opens only the reader, its code asked for
   await page.goBack()
   await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()
   await expect(page.locator(BOOK)).toHaveCount(0)
+  // The home frame's files came from the document's route map, its styles with them.
+  await expect(page.locator('.tabbar')).toHaveCSS('position', 'fixed')
 })
 
 test('a cold reader link asks for the chapter list and the chapter text once each, and shows the text', async ({ page }) => {

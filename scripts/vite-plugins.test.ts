@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildDocumentScript, pureReexports, templateRpx, withoutListedDeps } from './vite-plugins'
+import { buildDocumentScript, pureReexports, routePreload, templateRpx, withoutListedDeps } from './vite-plugins'
 import { LOGIN_PLATFORM, NETWORK_TIMEOUT } from '../src/settings'
 
 const sfc = (template: string, rest = '') => `<script setup lang="ts">\nconst size = '8rpx'\n</script>\n\n<template>\n${template}\n</template>\n${rest}`
@@ -111,4 +111,57 @@ describe("the document's early requests, built for a mode", () => {
     expect(setTimeout).toHaveBeenCalledWith(expect.any(Function), NETWORK_TIMEOUT)
     expect(handed?.reader).toMatchObject({ kind: 'novel', id: '7', token: 'stored-token' })
   }, 30_000)
+})
+
+describe("the document's route map", () => {
+  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    imports: [],
+    moduleIds: [],
+    viteMetadata: { importedCss: new Set<string>() },
+    ...extra,
+  })
+  const bundle = {
+    'assets/index-e.js': chunk('assets/index-e.js', { isEntry: true, imports: ['assets/runtime.js'], moduleIds: ['/app/src/main.ts'] }),
+    'assets/runtime.js': chunk('assets/runtime.js'),
+    'assets/base.js': chunk('assets/base.js', { imports: ['assets/runtime.js'], viteMetadata: { importedCss: new Set(['assets/base.css']) } }),
+    'assets/reader.js': chunk('assets/reader.js', {
+      imports: ['assets/base.js'],
+      moduleIds: ['/app/src/pages/reader/book.vue', '/app/src/pages/reader/components/bookContent.vue', '/app/src/pages/reader/cartoon.vue'],
+      viteMetadata: { importedCss: new Set(['assets/reader.css']) },
+    }),
+  }
+
+  /** Runs the document's script on an address; the links it adds, in order. */
+  function runOn(hash: string) {
+    const handler = (routePreload().transformIndexHtml as { handler: (html: string, ctx: unknown) => { tags: Array<{ children: string }> } }).handler
+    const script = handler('<html></html>', { bundle }).tags[0]!.children
+    const added: Array<{ rel: string; href: string; as?: string }> = []
+    const window: Record<string, unknown> = {
+      location: { hash },
+      document: { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push({ rel: link.rel, href: link.href, ...(link.as ? { as: link.as } : {}) }) } },
+    }
+    window.window = window
+    runInNewContext(script, window)
+    return { added, map: window.__veskRouteMap as { files: string[]; routes: Record<string, number[]> } }
+  }
+
+  it("asks for the entry's code first, then the page's code and styles, for a page in the address", () => {
+    expect(runOn('#/pages/reader/cartoon?id=101').added).toEqual([
+      { rel: 'modulepreload', href: '/assets/index-e.js' },
+      { rel: 'modulepreload', href: '/assets/reader.js' },
+      { rel: 'preload', as: 'style', href: '/assets/reader.css' },
+      { rel: 'modulepreload', href: '/assets/base.js' },
+      { rel: 'preload', as: 'style', href: '/assets/base.css' },
+    ])
+  })
+
+  it('asks for nothing for the home page, and leaves the map for later pages, without what the entry loads', () => {
+    const { added, map } = runOn('')
+    expect(added).toEqual([])
+    expect(Object.keys(map.routes).sort()).toEqual(['pages/reader/book', 'pages/reader/cartoon'])
+    expect(map.routes['pages/reader/book']!.map((n) => map.files[n])).toEqual(['assets/reader.js', 'assets/reader.css', 'assets/base.js', 'assets/base.css'])
+  })
 })

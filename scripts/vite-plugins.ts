@@ -130,7 +130,8 @@ export function routePreload(pageFile = PAGE_FILE): Plugin {
             if (route) routes[route] = filesOf(file, bundle).filter((dep) => !atStart.has(dep)).map(numberOf)
           }
         }
-        const script = `(function(n,m){window.${ROUTE_MAP_GLOBAL}={files:n,routes:m};var r=location.hash.replace(/^#\\/?/,'').split('?')[0],f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var u=n[f[i]],l=document.createElement('link'),c=/\\.css$/.test(u);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href='/'+u;document.head.appendChild(l)}})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+        // The entry code is asked for first: on a slow link the files come in about the order asked.
+        const script = `(function(n,m,e){window.${ROUTE_MAP_GLOBAL}={files:n,routes:m};var r=location.hash.replace(/^#\\/?/,'').split('?')[0],f=m[r];if(!f)return;f=[e].concat(f);for(var i=0;i<f.length;i++){var u=i?n[f[i]]:e,l=document.createElement('link'),c=/\\.css$/.test(u);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href='/'+u;document.head.appendChild(l)}})(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(entry?.fileName ?? '')})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },
@@ -138,9 +139,15 @@ export function routePreload(pageFile = PAGE_FILE): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const pages = pageChunks(bundle, pageFile)
+        let dropped = false
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withoutListedDeps(file.code, file.fileName, (name) => pages.has(name))
+          if (file.type !== 'chunk' || !file.isEntry) continue
+          const code = withoutListedDeps(file.code, file.fileName, (name) => pages.has(name))
+          dropped ||= code !== file.code
+          file.code = code
         }
+        // Nothing is lost without it, but the entry then carries every page's file list again.
+        if (pages.size && !dropped) this.warn("the entry's page loaders keep their own file lists: no entry chunk had them in the expected form")
       },
     },
   }

@@ -20,15 +20,6 @@ function toRootKeys<T>(files: Record<string, T>): Record<string, T> {
   return Object.fromEntries(Object.entries(files).map(([k, v]) => [k.replace(/^\.\//, '/src/'), v]))
 }
 
-// A cold reader link's chapter list may be in already: one turn of the event loop lets its
-// callback send the text request before the start-up work below holds the thread. A message, not
-// a timer: a paused clock never stops the start.
-await new Promise<void>((resolve) => {
-  const turn = new MessageChannel()
-  turn.port1.onmessage = () => resolve()
-  turn.port2.postMessage(null)
-})
-
 initStorage()
 loadBookSettings()
 const store = createStore()

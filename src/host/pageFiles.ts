@@ -26,7 +26,8 @@ export function routeFiles(route: string): string[] {
   return numbers.map((n) => map.files[n]).filter((name): name is string => typeof name === 'string').map((name) => `/${name}`)
 }
 
-const styles = new Map<string, Promise<void>>()
+/** The stylesheets this loader added, by address, with when they applied. */
+const styles = new Map<string, { link: HTMLLinkElement; applied: Promise<void> }>()
 
 function linked(href: string, rel: string): boolean {
   return [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].some((link) => link.getAttribute('href') === href)
@@ -44,19 +45,25 @@ function addLink(href: string, rel: string): HTMLLinkElement {
 
 // A page's styles are in place before it is drawn, as with the bundler's own loader.
 function applyStyle(href: string): Promise<void> {
-  let applied = styles.get(href)
-  if (applied) return applied
-  if (linked(href, 'stylesheet')) return Promise.resolve()
+  const known = styles.get(href)
+  if (known?.link.isConnected) return known.applied
+  if (!known && linked(href, 'stylesheet')) return Promise.resolve()
   const link = addLink(href, 'stylesheet')
-  applied = new Promise<void>((resolve, reject) => {
-    link.addEventListener('load', () => resolve())
+  const applied = new Promise<void>((resolve, reject) => {
+    let settled = false
+    link.addEventListener('load', () => {
+      if (!settled) resolve()
+      settled = true
+    })
     link.addEventListener('error', () => {
+      if (settled) return
+      settled = true
       styles.delete(href)
       link.remove()
       reject(new Error(`the style ${href} did not load`))
     })
   })
-  styles.set(href, applied)
+  styles.set(href, { link, applied })
   return applied
 }
 
