@@ -3,17 +3,22 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFile, routePreload, rpxUnits } from './scripts/vite-plugins'
+import { earlyRequests, iconFontFile, pureReexports, routePreload, rpxUnits } from './scripts/vite-plugins'
 
-const READER_CODE = /\/src\/(pages\/reader\/|component\/book\/toolbar\/|component\/book\/setting\/bookSettings\.ts)/
+// What both readers run before their first text. Their bars and pop-ups load when first shown.
+const READER_CODE = /\/src\/(pages\/reader\/|component\/book\/toolbar\/tools\.ts|component\/book\/setting\/bookSettings\.ts)/
+const READER_LATER = /\/src\/pages\/reader\/components\/(bookNavbar|readerSheet|readerComments|readerBarrage)\.vue/
+const readerCode = (id: string) => READER_CODE.test(id) && !READER_LATER.test(id)
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     rpxUnits(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     routePreload(),
+    earlyRequests(),
+    pureReexports(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: { host: '127.0.0.1', port: 5173 },
@@ -28,7 +33,10 @@ export default defineConfig({
             // What the entry runs stays in the entry.
             { name: 'app', tags: ['$initial'], priority: 10 },
             // Both readers and what only they use before their first text: one file for a deep link.
-            { name: 'reader', test: READER_CODE, priority: 5, includeDependenciesRecursively: false },
+            { name: 'reader', test: readerCode, priority: 5, includeDependenciesRecursively: false },
+            // What else they need before it, shared with other pages: a reader link loads this
+            // file and not the controls of the base chunk.
+            { name: 'reading', test: readerCode, priority: 3 },
             // Controls and small modules that many pages share.
             { name: 'base', minShareCount: 4, priority: 1 },
           ],

@@ -133,6 +133,28 @@ test('a cold deep link into the reader opens only the reader, its code asked for
   await page.goBack()
   await expect(page.locator('.host-page[data-route="pages/index/index"]')).toBeVisible()
   await expect(page.locator(BOOK)).toHaveCount(0)
+  // The home frame's files came from the document's route map, its styles with them.
+  await expect(page.locator('.tabbar')).toHaveCSS('position', 'fixed')
+})
+
+test('a cold reader link asks for the chapter list and the chapter text once each, and shows the text', async ({ page }) => {
+  await signIn(page)
+  const lists: string[] = []
+  const texts: string[] = []
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (request.method() === 'POST' && pathname === '/novel-chapter/chapters') lists.push(request.headers()['authentication'] ?? '')
+    if (pathname.startsWith('/static-files/novel/1/')) texts.push(pathname)
+  })
+  await openApp(page, '/pages/reader/book?id=1&index=2')
+  const text = page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="2"] [data-test="chapter-text"] p`).first()
+  await expect(text).toBeVisible()
+  await expect(page.locator(`${BOOK} [data-test="chapter-title"]`).first()).toContainText('第2章')
+  // The document asked for both while the code loaded, signed in; the reader took its answers.
+  await page.waitForLoadState('networkidle')
+  expect(lists).toHaveLength(1)
+  expect(lists[0]).not.toBe('')
+  expect(texts.filter((path) => path.endsWith('/2.txt'))).toHaveLength(1)
 })
 
 test.describe('a failing file host', () => {
@@ -141,13 +163,15 @@ test.describe('a failing file host', () => {
 
   test('a chapter text that does not arrive shows a retry in its place, and a tap brings the text', async ({ page }) => {
     await signIn(page)
-    let refused = 0
-    await page.route(/\/static-files\/novel\/4\/1\.txt$/, (route) => (refused++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+    // Refused until the retry: the document's early fetch of it and the reader's own.
+    let refusing = true
+    await page.route(/\/static-files\/novel\/4\/1\.txt$/, (route) => (refusing ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
     await openApp(page, '/pages/reader/book?id=4')
     const failed = page.locator(`${BOOK} [data-test="chapter-failed"]`)
     await expect(failed).toContainText('本章加载失败，点击重试')
     await expect(failed).toContainText('第1章')
     await page.screenshot({ path: 'reports/screens/reader-chapter-failed.png' })
+    refusing = false
     await failed.locator('[data-test="reader-retry"]').tap()
     await expect(page.locator(`${BOOK} [data-test="chapter-block"][data-chapter-index="1"] p`).first()).toBeVisible()
     await expect(failed).toHaveCount(0)

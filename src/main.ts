@@ -2,8 +2,11 @@ import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/controls.css'
 import App from './App.vue'
-import { getCurrentPages, initStorage, preloadUi, registerRoutes, startHost } from '@/host'
-import { revalidate } from './request/session'
+// The exact host modules start-up runs: the index would bring every one of them.
+import { getCurrentPages, registerRoutes, startHost } from '@/host/navigation'
+import { initStorage } from '@/host/storage'
+import { preloadUi } from '@/host/ui'
+import { loadPageFiles } from '@/host/pageFiles'
 import { ENTRY_PAGE, pageRoutes } from './pages'
 import { loadBookSettings, config } from './config'
 import { createStore, installStore } from './store'
@@ -36,9 +39,12 @@ function installLazyload(): Promise<void> {
   })
   return lazyload
 }
-const routes = pageRoutes(toRootKeys(pageFiles)).map((def) =>
-  def.path === ENTRY_PAGE ? { ...def, load: async () => (await Promise.all([installLazyload(), def.load()]))[1] } : def,
-)
+// A page's files are named by the document's route map: they are asked for with its code, which
+// runs while its styles come in; the page is drawn once both are there.
+const routes = pageRoutes(toRootKeys(pageFiles)).map((def) => {
+  const load = async () => (await Promise.all([def.load(), loadPageFiles(def.path)]))[0]
+  return { ...def, load: def.path === ENTRY_PAGE ? async () => (await Promise.all([installLazyload(), load()]))[1] : load }
+})
 registerRoutes(routes, ENTRY_PAGE)
 Object.assign(app.config.globalProperties, {
   $store: store,
@@ -52,9 +58,10 @@ app.mount('#app')
 onLaunch()
 // Once the first page is up, the code of the toasts, dialogs and picture preview loads at leisure.
 void startHost().then(() => {
-  // A deep link opened its page alone: the stored login is checked now, as the home frame would.
-  if (getCurrentPages()[0]?.route !== ENTRY_PAGE && globalData.token) void revalidate()
   const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(preloadUi, { timeout: 3000 })
-  else setTimeout(preloadUi, 1500)
+  const later = (fn: () => void) => (idle ? idle(fn, { timeout: 3000 }) : setTimeout(fn, 1500))
+  // A deep link opened its page alone: the stored login is checked as the home frame would,
+  // once the page's own first requests have had the network.
+  if (getCurrentPages()[0]?.route !== ENTRY_PAGE && globalData.token) later(() => void import('./request/session').then(({ revalidate }) => revalidate()))
+  later(preloadUi)
 })

@@ -27,6 +27,9 @@ export const newcomerRankPath: string = env.VITE_NEWCOMER_RANK_PATH || ''
 /** Under an iOS user agent the browser's stand-in payment offers Apple in-app purchase, unless set "off". */
 export const standInApplePay: boolean = env.VITE_STAND_IN_APPLE_PAY !== 'off'
 
+/** Sent as `loginPlatform` with every request to the app server. */
+export const LOGIN_PLATFORM = 'app'
+
 /** Requests, uploads, sockets and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000
 

@@ -1,6 +1,6 @@
 import { globalData } from '@/app'
 import { request as http, uploadFile, type HttpResponse, type HttpResult } from '@/host'
-import { baseUrl, wsUrl } from '@/settings'
+import { baseUrl, LOGIN_PLATFORM, wsUrl } from '@/settings'
 
 /** The outcome of every server operation: (error, response), exactly one half present. */
 export type ApiResult<T = unknown> = HttpResult<T>
@@ -9,7 +9,7 @@ export type ApiResponse<T = unknown> = HttpResponse<T>
 /** The one header record sent with every request and upload. */
 export const header: { Authentication: string; loginPlatform: 'app' } = {
   Authentication: globalData.token ?? '',
-  loginPlatform: 'app',
+  loginPlatform: LOGIN_PLATFORM,
 }
 globalData.update.token.push((token) => {
   header.Authentication = token ?? ''

@@ -2,7 +2,7 @@
 // start on a deep link, where the frame is not made until the user goes back to it.
 import { globalData } from '@/app'
 import { isOk, statusOf } from './answer'
-import { login } from '@/request'
+import { login } from './login'
 import { resendReceipts } from './receipts'
 
 /** Revalidates the stored token: a 200 keeps the user (and refreshes the record), any other answer signs out. */

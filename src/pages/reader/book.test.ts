@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, download, getScreenBrightness, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, type Query } from '@/host'
+import { bus, download, getScreenBrightness, handOver, PAGE_CONTEXT, PageContext, setScreenBrightness, showToast, unlockOrientation, takeOver, type HttpResult, type Query } from '@/host'
+import { globalData } from '@/app'
 import { answer, chapter, chapters, comment, deferred, mountPage, noAnswer, ok, okData, okPage, refused, serverError } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import readerBook from './book.vue'
 import bookContent from './components/bookContent.vue'
 import { fakeLayout, readerRequest, type FakeLayout } from './layout.fixture'
+import { EARLY_READER, type EarlyReader, type EarlyText } from './earlyRequests'
 
 const api = readerRequest
 vi.mock('@/request', async () => (await import('./layout.fixture')).readerRequest)
+vi.mock('@/request/api/book', async () => (await import('./layout.fixture')).readerRequest)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   download: vi.fn(),
@@ -62,6 +65,8 @@ async function openLaidOut(query: Query = { id: WORK_ID }) {
 /** A chapter long enough that its end is out of reach from its start. */
 const longText = (n: number) => Array.from({ length: 40 }, (_, i) => `第${n}章第${i}段` + '字'.repeat(40 + ((i * 37) % 60))).join('\n')
 const tap = async (test: string) => {
+  // The toolbar's controls are there once the bars have been shown.
+  if (!wrapper.find(`[data-test="${test}"]`).exists()) await showBars()
   await wrapper.get(`[data-test="${test}"]`).trigger('click')
   await flushPromises()
 }
@@ -73,8 +78,27 @@ const blockTop = (n: number) => layout.topOf(wrapper.get(`[data-chapter-index="$
 
 const shownChapters = (w: VueWrapper = wrapper) => w.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
 const fetched = () => vi.mocked(download).mock.calls.map(([url]) => Number(/(\d+)\.txt$/.exec(url)?.[1]))
-const toolbarValue = () => wrapper.getComponent(bookToolbar).props('value')
+const settle = async () => {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+/** The bars are made the first time they are shown: a tap on the text shows them. */
+async function showBars() {
+  if (wrapper.findComponent(bookToolbar).exists()) return
+  await wrapper.get('[data-test="book-content"]').trigger('click')
+  await settle()
+}
+const toolbarValue = async () => {
+  await showBars()
+  return wrapper.getComponent(bookToolbar).props('value')
+}
+const readerName = async () => {
+  await showBars()
+  return wrapper.get('[data-test="reader-name"]').text()
+}
 const step = async (n: number) => {
+  await showBars()
   wrapper.getComponent(bookToolbar).vm.$emit('input', n)
   await flushPromises()
 }
@@ -113,7 +137,7 @@ describe('loading', () => {
     expect(api.apiIndex.book.comment.list).toHaveBeenCalledWith(WORK_ID)
     expect(api.apiIndex.book.detail).toHaveBeenCalledWith(WORK_ID)
     expect(api.apiIndex.book.chapters).toHaveBeenCalledWith(WORK_ID, 1, 9999999)
-    expect(wrapper.get('[data-test="reader-name"]').text()).toBe('山海长歌')
+    expect(await readerName()).toBe('山海长歌')
   })
 
   // On a slow network these three round trips are most of the wait for the first text: they go
@@ -141,7 +165,7 @@ describe('loading', () => {
   it('keeps the placeholder name when the detail fails', async () => {
     api.apiIndex.book.detail.mockResolvedValue(noAnswer())
     await open()
-    expect(wrapper.get('[data-test="reader-name"]').text()).toBe('书名书名书名')
+    expect(await readerName()).toBe('书名书名书名')
     expect(shownChapters()).toEqual([1])
   })
 
@@ -159,11 +183,66 @@ describe('loading', () => {
   })
 })
 
+describe('a cold reader link', () => {
+  const TOKEN = 'signed-in'
+  /** What the document asked for before the reader's code had loaded. */
+  function leftByTheDocument(list: HttpResult, text: EarlyText | null, extra: Partial<EarlyReader> = {}) {
+    handOver(EARLY_READER, { kind: 'novel', id: WORK_ID, token: TOKEN, list: Promise.resolve(list), text: Promise.resolve(text), ...extra } satisfies EarlyReader)
+  }
+  beforeEach(() => {
+    globalData.token = TOKEN
+  })
+  afterEach(() => {
+    takeOver(EARLY_READER)
+    globalData.token = ''
+  })
+
+  it("shows the document's chapter text from its chapter list, asking for neither again", async () => {
+    leftByTheDocument(okPage(chapters(10)), { index: 3, url: fileOf(3), result: ok('第三章，来自文档') })
+    await open({ id: WORK_ID, index: '3' })
+    expect(api.apiIndex.book.chapters).not.toHaveBeenCalled()
+    expect(download).not.toHaveBeenCalled()
+    expect(shownChapters()).toEqual([3])
+    expect(wrapper.get('[data-test="chapter-text"]').text()).toContain('第三章，来自文档')
+    // The work's other parts load as always.
+    expect(api.apiIndex.book.detail).toHaveBeenCalledWith(WORK_ID)
+    expect(api.apiIndex.book.comment.list).toHaveBeenCalledWith(WORK_ID)
+  })
+
+  it.each<[string, HttpResult, Partial<EarlyReader>]>([
+    ['a refusal', refused('请先登录'), {}],
+    ['a 401', answer(401, { message: '登录已失效' }), {}],
+    ['no answer', noAnswer(), {}],
+    ['another work', okPage(chapters(10)), { id: '8' }],
+    ['another login', okPage(chapters(10)), { token: 'someone-else' }],
+  ])("asks for the chapter list itself after the document's %s, and reads on as always", async (_, list, extra) => {
+    leftByTheDocument(list, null, extra)
+    await open()
+    expect(api.apiIndex.book.chapters).toHaveBeenCalledWith(WORK_ID, 1, 9999999)
+    expect(shownChapters()).toEqual([1])
+    expect(fetched()).toEqual([1])
+  })
+
+  it("fetches the text itself when the document's failed", async () => {
+    leftByTheDocument(okPage(chapters(10)), { index: 1, url: fileOf(1), result: noAnswer('download:fail') })
+    await open()
+    expect(api.apiIndex.book.chapters).not.toHaveBeenCalled()
+    expect(fetched()).toEqual([1])
+    expect(shownChapters()).toEqual([1])
+  })
+
+  it('asks for everything itself when the document asked for nothing (a plain start)', async () => {
+    await open()
+    expect(api.apiIndex.book.chapters).toHaveBeenCalledTimes(1)
+    expect(fetched()).toEqual([1])
+  })
+})
+
 describe('chapter changes', () => {
   it('does nothing for 上一章 on chapter 1', async () => {
     await open()
     await step(0)
-    expect(toolbarValue()).toBe(1)
+    expect(await toolbarValue()).toBe(1)
     expect(fetched()).toEqual([1])
     expect(shownChapters()).toEqual([1])
   })
@@ -184,7 +263,7 @@ describe('chapter changes', () => {
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(8))
     await open({ id: WORK_ID, index: '3' })
     await step(4)
-    expect(toolbarValue()).toBe(9)
+    expect(await toolbarValue()).toBe(9)
     expect(fetched()).toEqual([3])
     expect(shownChapters()).toEqual([3])
   })
@@ -194,9 +273,9 @@ describe('chapter changes', () => {
     api.apiIndex.book.detail.mockResolvedValue(detailAnswer(5_000_000))
     await open({ id: WORK_ID, index: '2' })
     await step(3)
-    expect(toolbarValue()).toBe(5_000_001)
+    expect(await toolbarValue()).toBe(5_000_001)
     await step(5_000_000)
-    expect(toolbarValue()).toBe(2)
+    expect(await toolbarValue()).toBe(2)
   })
 
   it.each([
@@ -315,15 +394,21 @@ describe('toolbar tools', () => {
     lower.unmount()
   })
 
-  it('shows and hides the bars together with a tap on the text', async () => {
+  it('makes the bars on their first show, then shows and hides them together with a tap on the text', async () => {
     await open()
-    const toolbar = () => wrapper.get('.reader-toolbar-dock').element as HTMLElement
-    expect(toolbar().style.display).toBe('none')
+    // Not made with the page: the first text does not wait for them.
+    expect(wrapper.find('.reader-toolbar-dock').exists()).toBe(false)
+    expect(wrapper.find('[data-test="reader-navbar"]').exists()).toBe(false)
     await wrapper.get('[data-test="book-content"]').trigger('click')
+    await settle()
+    const toolbar = () => wrapper.get('.reader-toolbar-dock').element as HTMLElement
     expect(toolbar().style.display).toBe('')
     expect(wrapper.get('[data-test="reader-navbar"]').isVisible()).toBe(true)
     await wrapper.get('[data-test="book-content"]').trigger('click')
     await vi.waitFor(() => expect(toolbar().style.display).toBe('none'))
+    await vi.waitFor(() => expect((wrapper.get('[data-test="reader-navbar"]').element as HTMLElement).style.display).toBe('none'))
+    await wrapper.get('[data-test="book-content"]').trigger('click')
+    await vi.waitFor(() => expect(toolbar().style.display).toBe(''))
   })
 })
 
@@ -423,10 +508,10 @@ describe('the chapter being read is the one on screen', () => {
     await readOn()
     expect(shownChapters()).toEqual([1, 2])
     await scrollTo(300)
-    expect(toolbarValue()).toBe(1)
+    expect(await toolbarValue()).toBe(1)
     await tap('chapter-next')
     expect(blockTop(2)).toBe(0)
-    expect(toolbarValue()).toBe(2)
+    expect(await toolbarValue()).toBe(2)
     expect(shownChapters()).toEqual([1, 2])
     expect(fetched().filter((n) => n === 2)).toHaveLength(1)
   })
@@ -438,7 +523,7 @@ describe('the chapter being read is the one on screen', () => {
     await scrollTo(300)
     await tap('chapter-prev')
     expect(shownChapters()).toEqual([4])
-    expect(toolbarValue()).toBe(4)
+    expect(await toolbarValue()).toBe(4)
     expect(layout.scroller.scrollTop).toBe(0)
   })
 
@@ -446,7 +531,7 @@ describe('the chapter being read is the one on screen', () => {
     await openLaidOut()
     await readOn()
     await scrollTo(blockTop(2) + 50)
-    expect(toolbarValue()).toBe(2)
+    expect(await toolbarValue()).toBe(2)
     await tool(1)
     expect(wrapper.getComponent(catalogDrawer).props('value')).toBe(2)
     wrapper.getComponent(catalogDrawer).vm.$emit('input', 2)
@@ -477,7 +562,7 @@ describe('the chapter in the page\'s address', () => {
   it('keeps the last chapter shown when stepped past the end', async () => {
     await open({ id: WORK_ID, index: '10' })
     await step(11)
-    expect(toolbarValue()).toBe(11)
+    expect(await toolbarValue()).toBe(11)
     expect(ctx.query).toEqual({ id: WORK_ID, index: '10' })
   })
 })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { bus, PageContext, setScreenBrightness, unlockOrientation, type Query } from '@/host'
+import { bus, handOver, PageContext, setScreenBrightness, takeOver, unlockOrientation, type Query } from '@/host'
+import { globalData } from '@/app'
 import type { Chapter } from '@/types'
-import { chapter as novelChapter, mountPage, noAnswer, okData, okPage } from '@/test-kit'
+import { chapter as novelChapter, mountPage, noAnswer, okData, okPage, refused } from '@/test-kit'
 import bookToolbar from '@/component/book/toolbar/bookToolbar.vue'
 import catalogDrawer from '@/component/book/catalog/catalogDrawer.vue'
 import bookSetting from '@/component/book/setting/bookSetting.vue'
@@ -13,9 +14,12 @@ import { pictureUrls } from './comicBlock'
 import { NETWORK_TIMEOUT } from '@/settings'
 import { decodeImage } from './pictures'
 import { fakeLayout, readerRequest, VIEW_HEIGHT, type FakeLayout } from './layout.fixture'
+import { AHEAD_SCREENS } from './useFarRelease'
+import { EARLY_READER, type EarlyReader } from './earlyRequests'
 
 const api = readerRequest
 vi.mock('@/request', async () => (await import('./layout.fixture')).readerRequest)
+vi.mock('@/request/api/book', async () => (await import('./layout.fixture')).readerRequest)
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })),
@@ -54,9 +58,24 @@ async function open(query: Query = { id: WORK_ID }) {
 
 const shownChapters = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
 const pictures = () => wrapper.findAll('[data-test="comic-picture"]').map((img) => img.attributes('src'))
-const chapterNumber = () => wrapper.getComponent(bookToolbar).props('value')
+const settle = async () => {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+/** The bars are made the first time they are shown: a tap on the pictures shows them. */
+async function showBars() {
+  if (wrapper.findComponent(bookToolbar).exists()) return
+  await wrapper.get('[data-test="cartoon-content"]').trigger('click')
+  await settle()
+}
+const chapterNumber = async () => {
+  await showBars()
+  return wrapper.getComponent(bookToolbar).props('value')
+}
 const decoded = () => vi.mocked(decodeImage).mock.calls.map(([url]) => url)
 const step = async (n: number) => {
+  await showBars()
   wrapper.getComponent(bookToolbar).vm.$emit('input', n)
   await flushPromises()
 }
@@ -100,7 +119,7 @@ describe('opening a comic', () => {
   ])('with %s shows chapters %j and reads chapter %s', async (_, query, shown, current) => {
     await open({ id: WORK_ID, ...query })
     expect(shownChapters()).toEqual(shown)
-    expect(chapterNumber()).toBe(current)
+    expect(await chapterNumber()).toBe(current)
     // The first screen's pictures are drawn; those further down are decoded as the reader nears them.
     if (shown.length) expect(pictures().slice(0, 3)).toEqual(pagesOf(shown[0]).slice(0, 3))
   })
@@ -116,9 +135,35 @@ describe('opening a comic', () => {
       [WORK_ID, 2, 9999999],
     ])
     expect(shownChapters()).toEqual([11, 12])
+    await showBars()
     expect(wrapper.get('[data-test="reader-name"]').text()).toBe('星海漫游')
     await tool(1)
     expect(wrapper.getComponent(catalogDrawer).props('chapters')).toHaveLength(12)
+  })
+
+  describe('from a cold link', () => {
+    afterEach(() => {
+      takeOver(EARLY_READER)
+      globalData.token = ''
+    })
+    const leave = (list: ReturnType<typeof okPage>) => {
+      globalData.token = 'signed-in'
+      handOver(EARLY_READER, { kind: 'comic', id: WORK_ID, token: 'signed-in', list: Promise.resolve(list), text: Promise.resolve(null) } satisfies EarlyReader)
+    }
+
+    it("shows the pictures of the document's chapter list without asking for it again", async () => {
+      leave(okPage(chapterList(12)))
+      await open()
+      expect(api.apiIndex.comic.chapters).not.toHaveBeenCalled()
+      expect(shownChapters()).toEqual([1, 2])
+    })
+
+    it('asks for the list itself after a refusal of the document\'s', async () => {
+      leave(refused('请先登录'))
+      await open()
+      expect(api.apiIndex.comic.chapters).toHaveBeenCalledTimes(1)
+      expect(shownChapters()).toEqual([1, 2])
+    })
   })
 
   it('shows a chapter list that failed as a failure, and a tap loads it again', async () => {
@@ -203,7 +248,7 @@ describe('chapter changes', () => {
     await open()
     await scrollTo(200)
     expect(layout.chapterAtTop()).toBe(1)
-    expect(chapterNumber()).toBe(1)
+    expect(await chapterNumber()).toBe(1)
     await step(2)
     expect(blockTop(2)).toBe(0)
     expect(layout.chapterAtTop()).toBe(2)
@@ -213,7 +258,7 @@ describe('chapter changes', () => {
   it('下一话 past what is appended appends the next chapter and brings it to the top', async () => {
     await open()
     await scrollTo(blockTop(2) + 100)
-    expect(chapterNumber()).toBe(2)
+    expect(await chapterNumber()).toBe(2)
     await step(3)
     expect(shownChapters()).toEqual([1, 2, 3])
     expect(blockTop(3)).toBe(0)
@@ -232,7 +277,7 @@ describe('chapter changes', () => {
     await open()
     await readOn()
     expect(shownChapters()).toEqual([1, 2, 3])
-    expect(chapterNumber()).toBe(1)
+    expect(await chapterNumber()).toBe(1)
   })
 
   it.each([
@@ -251,7 +296,7 @@ describe('chapter changes', () => {
   it('refuses 上一话 below the first chapter', async () => {
     await open()
     await step(0)
-    expect(chapterNumber()).toBe(1)
+    expect(await chapterNumber()).toBe(1)
     expect(shownChapters()).toEqual([1, 2])
   })
 
@@ -278,9 +323,9 @@ describe('chapter changes', () => {
     expect(shownChapters()).toEqual([1, 2, 3])
     await scrollTo(blockTop(3) + 10)
     await step(4)
-    expect(chapterNumber()).toBe(4)
+    expect(await chapterNumber()).toBe(4)
     await step(3)
-    expect(chapterNumber()).toBe(3)
+    expect(await chapterNumber()).toBe(3)
     expect(shownChapters()).toEqual([1, 2, 3])
   })
 })
@@ -318,6 +363,7 @@ describe('tools and leaving', () => {
 
   it('names the chapter unit 话', async () => {
     await open()
+    await showBars()
     expect(wrapper.get('[data-test="chapter-next"]').text()).toBe('下一话')
     expect(wrapper.get('[data-test="tool-8"]').text()).toBe('弹幕')
   })
@@ -354,7 +400,8 @@ describe('bounded memory', () => {
     const heightsAhead = () => [5, 6, 7].map((n) => wrapper.get(`[data-chapter-index="${n}"]`).element.getBoundingClientRect().height)
     const drawnHeights = heightsAhead()
     await scrollTo(0)
-    expect(shownChapters()).toEqual([1, 2, 3, 4])
+    // Ahead, read before: those that start within reach below the view.
+    expect(shownChapters()).toEqual([1, ...[2, 3, 4].filter((n) => blockTop(n) <= VIEW_HEIGHT * (1 + AHEAD_SCREENS))])
     expect(heightsAhead()).toEqual(drawnHeights)
     expect(pictures()).toContain(pagesOf(1)[0])
     expect(pictures()).not.toContain(pagesOf(7)[0])

@@ -117,11 +117,14 @@ export function fakeLayout(root: HTMLElement, ctx?: () => PageContext | undefine
   }
 }
 
+const worksClient = () => ({ detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } })
+const book = worksClient()
+const comic = worksClient()
+
 /** The request layer as the readers' tests stand it in: each kind's detail, chapters and comments. */
 export const readerRequest = {
-  apiIndex: {
-    book: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-    comic: { detail: vi.fn(), chapters: vi.fn(), comment: { list: vi.fn(), publish: vi.fn() } },
-  },
+  apiIndex: { book, comic },
+  book,
+  comic,
   Work: vi.fn(),
 }

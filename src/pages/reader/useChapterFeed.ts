@@ -296,8 +296,4 @@ export function useChapterFeed<B>(options: ChapterFeedOptions<B>): ChapterFeed<B
   }
 }
 
-/** The chapter to start at from a query's `index`: a whole number from 1, else chapter 1. */
-export function startIndex(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : 1
-}
+export { startIndex } from './startIndex'

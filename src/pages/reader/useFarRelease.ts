@@ -4,6 +4,13 @@ import { BLOCK_CLASS, firstBelow, useRunView, type ReadingView, type RunView } f
 
 /** Chapters further than this from the one being read, either way, give their page back, keeping their height. */
 export const KEEP_NEAR = 3
+/**
+ * Chapters after the one being read that were read or passed before (a reader gone back) stay drawn only
+ * while they start within this many screens below the view: reading goes down, and the chapter
+ * below is drawn again well before the reader gets there. Chapters not read yet, appended ahead,
+ * are not touched.
+ */
+export const AHEAD_SCREENS = 3
 
 /**
  * Bounded memory for a long run: chapters far from the one being read, behind it or ahead of it
@@ -14,9 +21,11 @@ export function useFarRelease(options: {
   run: Ref<HTMLElement | null>
   scroller: () => HTMLElement | null
   entries: () => ReadonlyArray<{ key: string; index: number; failed: boolean }>
-}): { released: Map<string, number>; reach(reading: number): void } {
+}): { released: Map<string, number>; reach(reading: number): void; near(): void } {
   /** Released chapters by entry key: the height their box keeps in place of their content. */
   const released = reactive(new Map<string, number>())
+  /** The chapters read or passed, by entry key: those up to the one being read. */
+  const read = new Set<string>()
   let reading = 0
 
   const blocks = () => [...(options.run.value?.children ?? [])].filter((el) => el.classList.contains(BLOCK_CLASS)) as HTMLElement[]
@@ -34,33 +43,55 @@ export function useFarRelease(options: {
     }
   }
 
+  /** Where the chapters after the one being read stop being kept: this far below the view's top. */
+  function aheadLimit(): number {
+    const rect = options.scroller()?.getBoundingClientRect()
+    return rect ? rect.top + rect.height * (1 + AHEAD_SCREENS) : Infinity
+  }
+
+  /** The chapters to draw and to release, around chapter n, of those `which` takes. */
+  function settle(n: number, which: (entry: { key: string; index: number }) => boolean = () => true) {
+    const limit = aheadLimit()
+    const byIndex = new Map(blocks().map((el) => [el.dataset.chapterIndex, el]))
+    const far = (entry: { key: string; index: number }, el: HTMLElement | undefined) =>
+      entry.index < n - KEEP_NEAR ||
+      entry.index > n + KEEP_NEAR ||
+      (entry.index > n && read.has(entry.key) && !!el && el.getBoundingClientRect().top > limit)
+    const release: Array<{ key: string; el: HTMLElement }> = []
+    const draw: string[] = []
+    for (const entry of options.entries()) {
+      if (entry.failed || !which(entry)) continue
+      const el = byIndex.get(String(entry.index))
+      if (entry.index <= n) read.add(entry.key)
+      if (far(entry, el) && !released.has(entry.key)) {
+        if (el) release.push({ key: entry.key, el })
+      } else if (!far(entry, el) && released.has(entry.key)) draw.push(entry.key)
+    }
+    if (!release.length && !draw.length) return
+    const restore = hold()
+    for (const { key, el } of release) released.set(key, el.getBoundingClientRect().height)
+    for (const key of draw) released.delete(key)
+    void nextTick(restore)
+  }
+
   function reach(n: number) {
     if (n === reading) return
     reading = n
-    const far = (index: number) => Math.abs(index - n) > KEEP_NEAR
-    const release: Array<{ key: string; el: HTMLElement }> = []
-    let rebuild = false
-    const byIndex = new Map(blocks().map((el) => [el.dataset.chapterIndex, el]))
-    for (const entry of options.entries()) {
-      if (entry.failed) continue
-      if (far(entry.index) && !released.has(entry.key)) {
-        const el = byIndex.get(String(entry.index))
-        if (el) release.push({ key: entry.key, el })
-      } else if (!far(entry.index) && released.has(entry.key)) rebuild = true
-    }
-    if (!release.length && !rebuild) return
-    const restore = hold()
-    for (const { key, el } of release) released.set(key, el.getBoundingClientRect().height)
-    if (rebuild) for (const entry of options.entries()) if (!far(entry.index)) released.delete(entry.key)
-    void nextTick(restore)
+    settle(n)
+  }
+
+  /** After a scroll within the chapter being read: a chapter below, read before, may have come within reach or gone out of it. */
+  function near() {
+    if (reading > 0) settle(reading, (entry) => entry.index > reading && read.has(entry.key))
   }
 
   watch(options.entries, (now) => {
     const keys = new Set(now.map((e) => e.key))
     for (const key of [...released.keys()]) if (!keys.has(key)) released.delete(key)
+    for (const key of [...read]) if (!keys.has(key)) read.delete(key)
   })
 
-  return { released, reach }
+  return { released, reach, near }
 }
 
 /**
@@ -87,7 +118,10 @@ export function useReaderRun(options: {
       far.reach(n)
       report.seen(n)
     },
-    scrolled: options.scrolled,
+    scrolled: (reading) => {
+      far.near()
+      options.scrolled?.(reading)
+    },
   })
   const far = useFarRelease({ run, scroller: view.scroller, entries })
   return { view, released: far.released }

@@ -4,7 +4,9 @@ import type { WorksClient } from '@/request'
 import type { Chapter } from '@/types'
 import { fetchAllChapters } from '@/component/book/catalog/chapters'
 import { BOOK_TOOL_CLICK, TOOL, type ToolCode } from '@/component/book/toolbar/tools'
-import { wholeId } from '@/utils/kind'
+import { wholeId, type WorkKind } from '@/utils/kind'
+import { adoptChapterList, takeEarlyReader } from './earlyAnswers'
+import type { EarlyReader } from './earlyRequests'
 import { startIndex } from './useChapterFeed'
 
 const TOOL_CODES: readonly number[] = Object.values(TOOL)
@@ -73,16 +75,20 @@ export type ListState = 'loading' | 'ready' | 'failed' | 'invalid'
  * The work a reader opens and its chapter list: the id and the chapter to start at come from the
  * query; once the id is known `opened` sends the loads of the work's other parts (it runs during
  * setup, so it is handed the id rather than reading what this returns), then the list loads whole
- * and `start` begins the run at that chapter. An id that is not one opens nothing.
+ * and `start` begins the run at that chapter. An id that is not one opens nothing. On a cold
+ * reader link the document has asked for the list already (`early`): its answer is taken when
+ * it fits.
  */
 export function useReaderWork(options: {
+  kind: WorkKind
   client: Pick<WorksClient, 'chapters'>
   opened: (id: string) => void
   start: (from: number) => void
-}): { id: Ref<string>; chapters: Ref<Chapter[]>; listState: Ref<ListState>; loadChapters: () => Promise<void> } {
+}): { id: Ref<string>; chapters: Ref<Chapter[]>; listState: Ref<ListState>; loadChapters: () => Promise<void>; early: EarlyReader | undefined } {
   const id = ref('')
   const chapters = shallowRef<Chapter[]>([])
   const listState = ref<ListState>('loading')
+  const early = takeEarlyReader()
   let startAt = 1
 
   startWithQuery((query) => {
@@ -99,7 +105,7 @@ export function useReaderWork(options: {
 
   async function loadChapters() {
     listState.value = 'loading'
-    const list = await fetchAllChapters(options.client, id.value)
+    const list = await fetchAllChapters(options.client, id.value, () => adoptChapterList(early, options.kind, id.value))
     if (!list) {
       listState.value = 'failed'
       return
@@ -109,7 +115,7 @@ export function useReaderWork(options: {
     options.start(startAt)
   }
 
-  return { id, chapters, listState, loadChapters }
+  return { id, chapters, listState, loadChapters, early }
 }
 
 /** What both readers show over an empty run: the loading mark, a failed list's retry, or why it is empty. */
@@ -129,6 +135,46 @@ export function useReaderState(state: {
     return `这一${state.unit}暂时无法阅读`
   })
   return { waiting, listFailed, emptyText }
+}
+
+// The bars of both readers: their code is not needed for the first text.
+const loadNavbar = () => import('./components/bookNavbar.vue')
+const loadToolbar = () => import('@/component/book/toolbar/bookToolbar.vue')
+export const bookNavbar = defineAsyncComponent(loadNavbar)
+export const bookToolbar = defineAsyncComponent(loadToolbar)
+
+/** Runs once the frames that draw the first text are out and the thread has a moment. */
+function whenIdleAfterPaint(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (idle) idle(run, { timeout: 2000 })
+      else setTimeout(run, 200)
+    }),
+  )
+}
+
+/**
+ * The top bar and the toolbar, shown and hidden together by a tap on the run. Both are hidden
+ * when the reader opens and are made the first time they are shown, not with the page; their
+ * code comes once the first text is up, so that first tap does not wait for it either.
+ */
+export function useReaderBars(content: Ref<ReadonlyArray<unknown>>): { show: { ui: boolean }; made: Ref<boolean>; toggle: () => void } {
+  const show = reactive({ ui: false })
+  const made = ref(false)
+  const stop = watch(
+    () => content.value.length > 0,
+    (shown) => {
+      if (!shown) return
+      stop()
+      whenIdleAfterPaint(() => void Promise.all([loadNavbar(), loadToolbar()]).catch(() => undefined))
+    },
+  )
+  function toggle() {
+    show.ui = !show.ui
+    if (show.ui) made.value = true
+  }
+  return { show, made, toggle }
 }
 
 /** The readers' pop-ups and their contents: their code loads the first time one opens. */

@@ -1,6 +1,6 @@
 // Reading a work's chapter list from the server, whole, whatever page size the server allows.
 import type { Chapter } from '@/types'
-import type { WorksClient } from '@/request'
+import type { ApiResult, WorksClient } from '@/request'
 import { isRecord, pageOf, wholeOf } from '@/request/answer'
 
 const textField = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
@@ -35,12 +35,19 @@ const MAX_PAGES = 500
  * The whole chapter list of a work, in the server's order; null when the first page did not
  * load (no answer, a refusal, a server error), [] for a work that has no chapters. A server that
  * still pages the list is followed through `totalPage`; a later page that fails ends the list.
+ * `firstPage` may give the answer of the first page from elsewhere; when it gives (or settles
+ * with) null, the first page is asked for as any other.
  */
-export async function fetchAllChapters(client: Pick<WorksClient, 'chapters'>, id: string | number): Promise<Chapter[] | null> {
+export async function fetchAllChapters(
+  client: Pick<WorksClient, 'chapters'>,
+  id: string | number,
+  firstPage?: () => Promise<ApiResult | null> | null,
+): Promise<Chapter[] | null> {
   const chapters: Chapter[] = []
   let totalPage = 1
   for (let page = 1; page <= Math.min(totalPage, MAX_PAGES); page++) {
-    const answer = pageOf(await client.chapters(id, page, WHOLE_LIST))
+    const given = page === 1 ? firstPage?.() : null
+    const answer = pageOf((given && (await given)) || (await client.chapters(id, page, WHOLE_LIST)))
     if (!answer) return page === 1 ? null : chapters
     if (answer.list.length === 0) break
     chapters.push(...toChapters(answer.list, chapters.length))

@@ -8,6 +8,7 @@ import bookContent from './bookContent.vue'
 import { buildBlock, toParagraphs, type ChapterBlock } from '../chapterBlock'
 import type { RunEntry } from '../useChapterFeed'
 import { fakeLayout, VIEW_HEIGHT, type FakeLayout } from '../layout.fixture'
+import { AHEAD_SCREENS } from '../useFarRelease'
 
 const chapter = (index: number) => listed(index, { id: 500 + index, title: `第${index}章 风起` })
 const block = (index: number, text = `第一段${index}\n第二段${index}`) => buildBlock(chapter(index), index, text)
@@ -226,6 +227,9 @@ describe('the chapter being read', () => {
 describe('bounded memory', () => {
   const drawn = () => wrapper.findAll('[data-test="chapter-block"]').map((b) => Number(b.attributes('data-chapter-index')))
   const band = (n: number) => wrapper.find(`[data-chapter-index="${n}"] [data-test="chapter-title"]`).element
+  const startOf = (n: number) => layout.topOf(wrapper.get(`[data-chapter-index="${n}"]`).element)
+  /** Of the chapters after the one being read, read before, those that start within reach below the view. */
+  const withinReach = (ns: number[]) => ns.filter((n) => startOf(n) <= VIEW_HEIGHT * (1 + AHEAD_SCREENS))
 
   it('releases chapters more than three from the one being read, either way, keeping the place, and draws them again from their kept text', async () => {
     const blocks = [1, 2, 3, 4, 5, 6].map((n) => longBlock(n, 30))
@@ -244,7 +248,8 @@ describe('bounded memory', () => {
     const height = layout.scroller.scrollHeight
     layout.scrollTo(0)
     await settle()
-    expect(drawn()).toEqual([1, 2, 3, 4])
+    expect(drawn()).toEqual([1, ...withinReach([2, 3, 4])])
+    expect(drawn()).not.toContain(5)
     expect(layout.scroller.scrollHeight).toBe(height)
     expect(wrapper.findAll('[data-test="chapter-block"]')[0].findAll('p')).toHaveLength(30)
     expect(blocks[0].text.value).toBeNull()
@@ -261,7 +266,7 @@ describe('bounded memory', () => {
 
     layout.scrollTo(layout.scroller.scrollTop + layout.topOf(wrapper.get('[data-chapter-index="2"]').element) + 40)
     await settle()
-    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    expect(drawn()).toEqual([1, 2, ...withinReach([3, 4, 5])])
     expect(layout.topOf(band(2))).toBe(-40)
     expect(layout.scroller.scrollHeight).toBe(height)
 
@@ -269,6 +274,33 @@ describe('bounded memory', () => {
     await settle()
     expect(drawn()).toEqual([6, 7, 8, 9, 10])
     expect(wrapper.get('[data-chapter-index="9"]').findAll('p')).toHaveLength(30)
+  })
+
+  it('lets a chapter below, read before, go once it starts more than three screens down, and draws it again as the reader nears it', async () => {
+    // Chapters a little over a screen long: by count alone, three ahead would be kept.
+    await open(run(...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => longBlock(n, 30))))
+    layout.scrollTo(layout.scroller.scrollTop + startOf(9))
+    await settle()
+    // Back at chapter 2, near its end: chapters after it start within reach, up to three screens below.
+    layout.scrollTo(layout.scroller.scrollTop + startOf(3) - 100)
+    await settle()
+    const within = withinReach([3, 4, 5])
+    expect(within.length).toBeGreaterThan(0)
+    expect(within.length).toBeLessThan(3)
+    expect(drawn()).toEqual([1, 2, ...within])
+    // On down through chapter 2, the next one comes within reach and is drawn before it is reached.
+    const next = within.at(-1)! + 1
+    layout.scrollTo(layout.scroller.scrollTop + startOf(next) - VIEW_HEIGHT * (1 + AHEAD_SCREENS) + 10)
+    await settle()
+    expect(drawn()).toContain(next)
+    expect(wrapper.get(`[data-chapter-index="${next}"]`).findAll('p')).toHaveLength(30)
+  })
+
+  it('never lets go of a chapter appended ahead that was not read yet', async () => {
+    await open(run(...[1, 2, 3, 4].map((n) => longBlock(n, 30))))
+    layout.scrollTo(layout.scroller.scrollTop + 10)
+    await settle()
+    expect(drawn()).toEqual([1, 2, 3, 4])
   })
 
   it('keeps the place when a released chapter above the screen is drawn again', async () => {
