@@ -130,6 +130,8 @@ export async function layoutFaults(page: Page, rules: LayoutRules = {}): Promise
         if (ignored(el) || !shown(el) || tabBar?.contains(el)) continue
         const r = visibleRect(el)
         if (!r) continue
+        // A control drawn for screen readers only (a pixel, clipped) is no finger's target.
+        if (r.width <= 1 && r.height <= 1) continue
         if ((Math.round(r.width) < minTarget || Math.round(r.height) < minTarget) && !inRunningText(el)) {
           faults.push(`a control under ${minTarget} px (${Math.round(r.width)}×${Math.round(r.height)}): ${name(el)}`)
         }

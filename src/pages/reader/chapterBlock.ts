@@ -9,6 +9,18 @@ export interface HeldText {
   value: string | null
 }
 
+/** A view takes the text to draw it: the holder is empty until the view gives it back. */
+export function takeText(held: HeldText): string {
+  const text = held.value ?? ''
+  held.value = null
+  return text
+}
+
+/** A view that lets its chapter go gives the text back, unless the holder has one already. */
+export function giveBack(held: HeldText, text: () => string): void {
+  if (held.value === null) held.value = text()
+}
+
 /** One chapter of the novel text: its title band and its paragraphs, shown as plain text. */
 export interface ChapterBlock {
   /** The chapter number (from 1). */

@@ -38,7 +38,9 @@ export function fakeLayout(root: HTMLElement, ctx?: () => PageContext | undefine
   const lineHeightOf = (el: Element) => {
     const style = textStyle()
     const font = px(style?.fontSize ?? '', 20)
-    const line = px(style?.lineHeight ?? '', 23)
+    // A line height without a unit is a share of the font size, as a browser lays it out.
+    const given = style?.lineHeight ?? ''
+    const line = /^[\d.]+$/.test(given) ? Number(given) * font : px(given, 23)
     if (el.matches('.book-chapter__band')) return 3 * font + line
     const perLine = Math.floor(340 / font)
     return Math.ceil((el.textContent ?? '').length / perLine) * line + line

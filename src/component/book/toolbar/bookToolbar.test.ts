@@ -80,3 +80,13 @@ describe('the chapter control', () => {
     expect(w.get('[data-test="tool-8"]').text()).toBe('弹幕')
   })
 })
+
+describe('the chapter control', () => {
+  it('gives its progress slider a name a screen reader can say', async () => {
+    const w = mount(bookToolbar, { props: {}, global: { stubs }, attachTo: document.body })
+    const slider = w.find('[role="slider"]')
+    expect(slider.exists()).toBe(true)
+    expect(slider.attributes('aria-label')).toBe('阅读进度')
+    w.unmount()
+  })
+})

@@ -98,7 +98,8 @@ describe('chapter text', () => {
     await nextTick()
     const style = (wrapper.get('[data-test="book-content"]').element as HTMLElement).style
     expect(style.fontSize).toBe('26px')
-    expect(style.lineHeight).toBe('30px')
+    // 30 px on a 26 px text, as a share of the size, so a larger font setting grows both.
+    expect(Number(style.lineHeight) * 26).toBeCloseTo(30, 2)
     expect(style.backgroundColor).toMatch(/#3c3732|rgb\(60, 55, 50\)/)
     expect(style.fontFamily).toContain(face)
   })
