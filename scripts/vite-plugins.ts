@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import { build, parseAst, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { parse, type SFCTemplateBlock } from 'vue/compiler-sfc'
-import { rpxToVw } from '../src/component/rpx'
-import { ROUTE_MAP_GLOBAL } from '../src/host/pageFiles'
+import { rpxToVw } from '../src/component/rpx.ts'
+import { ROUTE_MAP_GLOBAL } from '../src/host/pageFiles.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
