@@ -15,11 +15,14 @@ const api = vi.hoisted(() => ({
   iOSIAP: vi.fn(),
 }))
 
+const login = vi.hoisted(() => ({ tokenLogin: api.tokenLogin, refresh: api.refresh, logout: api.logout }))
 vi.mock('@/request', () => ({
-  login: { tokenLogin: api.tokenLogin, refresh: api.refresh, logout: api.logout },
+  login,
   apiIndex: { vesk: { onlinePerson: api.onlinePerson }, msgApi: { unreadMsg: api.unreadMsg } },
   vesk: { iOSIAP: api.iOSIAP },
 }))
+// The start-up check reads the login client from its own module.
+vi.mock('@/request/login', () => ({ login, default: login }))
 const goBack = vi.hoisted(() => vi.fn())
 const storeTabsMade = vi.hoisted(() => ({ count: 0 }))
 vi.mock('./tabs', async () => {
