@@ -90,7 +90,7 @@ h2{font-size:18px;margin:16px 15px 10px}.work-list{display:grid;grid-template-co
 async function coldOpen(stack: Stack, url: string, signedIn: boolean): Promise<number> {
   const { context, page, cdp } = await stack.newPhone({ signedIn })
   await context.addInitScript(COVERS_OBSERVER)
-  const mark = await bindingMark(cdp, MARK, `covers on ${url}`)
+  const { mark } = await bindingMark(cdp, MARK, `covers on ${url}`)
   await page.goto(url, { waitUntil: 'commit' })
   const at = await mark
   await context.close()

@@ -103,10 +103,16 @@ function floorPage(): string {
  */
 const FIRST_TEXT_OBSERVER = (selector: string) => `
   (() => {
+    // Laid out: two frames on (the first paints it). Put in but not laid out yet (its page still
+    // hidden): looked at again each frame, since no later change of the page may come to say so.
+    const laidOut = (el) => {
+      if (el.getBoundingClientRect().height === 0) return void requestAnimationFrame(() => laidOut(el))
+      requestAnimationFrame(() => requestAnimationFrame(() => window.${MARK}(String(performance.now()))))
+    }
     const seen = () => {
       const el = document.querySelector(${JSON.stringify(selector)})
-      if (!el || el.getBoundingClientRect().height === 0) return false
-      requestAnimationFrame(() => requestAnimationFrame(() => window.${MARK}(String(performance.now()))))
+      if (!el) return false
+      laidOut(el)
       return true
     }
     const watcher = new MutationObserver(() => { if (seen()) watcher.disconnect() })
@@ -129,7 +135,7 @@ async function firstText(stack: Stack, url: string, selector: string, network?: 
   const { context, page, cdp } = await stack.newPhone({ signedIn: true, network })
   await context.addInitScript(FIRST_TEXT_OBSERVER(selector))
   if (bytes) await recordBytes(cdp, bytes)
-  const mark = await bindingMark(cdp, MARK, `first text on ${url}`)
+  const { mark } = await bindingMark(cdp, MARK, `first text on ${url}`)
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await mark
   const loaded = await codeLoadedBefore(page, ms)

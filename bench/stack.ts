@@ -1,6 +1,7 @@
 // Shared set-up of the benchmarks: the development server, the built app, and a phone-sized
 // headless Chromium with a 4× CPU slowdown.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer, type ServerOptions } from '../server/app'
 import { Relay } from './relay'
@@ -33,6 +34,14 @@ async function waitForPort(url: string, limitMs = 30_000): Promise<void> {
   }
 }
 
+function portFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', () => reject(new Error(`port ${port} is taken: stop what listens there (a preview left by an earlier bench?) or set BENCH_APP_PORT`)))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
+  })
+}
+
 /**
  * A phone network to emulate: latency is the round trip CDP charges per request, throughputs in
  * bytes per second; `relayRoundTrip` is the round trip the relay charges per exchange and per new
@@ -61,6 +70,8 @@ export async function startStack(serverOptions: ServerOptions = {}, { relay = fa
   // Records point at the relay, never at the server's own port.
   const server = await buildServer({ ...serverOptions, test: true, port: serverPort, publicUrl: API })
   await server.listen({ host: '127.0.0.1', port: serverPort })
+  // A preview left running by an earlier bench would answer in place of this one, from its own build.
+  await portFree(previewPort)
   const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort'], { stdio: 'ignore', detached: true })
   const relays = relay ? [new Relay(API_PORT, serverPort), new Relay(APP_PORT, previewPort)] : []
   // The preview itself first: a relay in front of a port nobody listens on yet only drops the line.
@@ -116,12 +127,13 @@ export function buildApp(): void {
 
 /**
  * The time a page hands to `window[name]` (a CDP binding, installed before the page loads, so the
- * bench runs nothing in the page to read it). Call before the navigation.
+ * bench runs nothing in the page to read it). Call before the navigation, await `mark` after it
+ * (held in a record: an awaited promise of a promise would wait for the mark itself).
  */
-export async function bindingMark(cdp: CDPSession, name: string, what: string, limitMs = 60_000): Promise<Promise<number>> {
+export async function bindingMark(cdp: CDPSession, name: string, what: string, limitMs = 60_000): Promise<{ mark: Promise<number> }> {
   await cdp.send('Runtime.enable')
   await cdp.send('Runtime.addBinding', { name })
-  return new Promise<number>((resolve, reject) => {
+  const mark = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no mark: ${what}`)), limitMs)
     cdp.on('Runtime.bindingCalled', (e) => {
       if (e.name !== name) return
@@ -129,6 +141,7 @@ export async function bindingMark(cdp: CDPSession, name: string, what: string, l
       resolve(Number(e.payload))
     })
   })
+  return { mark }
 }
 
 export const ms = (n: number) => `${n.toFixed(0)} ms`
