@@ -82,9 +82,6 @@ async function signInAsBAndFindNothingOfA(page: Page) {
   expect(afterB.plazaSearch ?? []).not.toContain(PLAZA_KEYWORD)
 }
 
-// The home frame below a deep link loads tabs whose server side is not all there yet.
-test.use({ allowedStatuses: [401, 404] })
-
 test('signing out from 设置 leaves nothing of the account on the phone for the next one', async ({ page }) => {
   await signInOnce(page, A)
   await searchBook(page, BOOK_KEYWORD)

@@ -9,7 +9,6 @@ const rootOf = (route: string) => `${host(route)} .van-pull-refresh__track > :no
 
 const scrollOf = (el: Locator) => el.evaluate((e) => ({ height: e.scrollHeight, view: e.clientHeight }))
 
-test.use({ allowedStatuses: [401, 404] })
 test.beforeEach(async ({ page }) => {
   await signIn(page)
 })

@@ -22,7 +22,7 @@ async function open(page: Page, route: string, ready: string) {
 // Screens of recharge, help and feedback at both phone sizes, for a look at their layout.
 for (const size of SIZES) {
   test.describe(`${size.width}×${size.height}`, () => {
-    test.use({ viewport: size, allowedStatuses: [401, 404] })
+    test.use({ viewport: size })
 
     test('recharge, help and feedback screens', async ({ page }) => {
       await signIn(page)
