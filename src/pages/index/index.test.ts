@@ -25,11 +25,27 @@ vi.mock('@/request', () => ({
 vi.mock('@/request/login', () => ({ login, default: login }))
 const goBack = vi.hoisted(() => vi.fn())
 const storeTabsMade = vi.hoisted(() => ({ count: 0 }))
+// Each tab's code, as the frame asks for it: `hold` keeps a tab's code on its way until `release`.
+const tabCode = vi.hoisted(() => {
+  const asked: number[] = []
+  const held = new Map<number, { resolve: () => void; reject: (e: Error) => void }>()
+  const holding = new Set<number>()
+  return { asked, held, holding, hold: (i: number) => holding.add(i) }
+})
 vi.mock('./tabs', async () => {
   const { defineComponent, h } = await import('vue')
+  const made = (name: string) => defineComponent({ props: ['newsSummary'], setup: () => () => h('div', { class: name }) })
   const bookStore = defineComponent({ setup: () => { storeTabsMade.count++; return () => h('div', { class: 'book-store' }) } })
-  const veskIndex = defineComponent({ props: ['onlinePerson'], setup: (_, { expose }) => { expose({ goBack }); return () => h('div') } })
-  return { tabComponents: [bookStore, null, veskIndex, null, null], KEPT_TABS: [0, 1, 3] }
+  const veskIndex = defineComponent({ props: ['onlinePerson'], setup: (_, { expose }) => { expose({ goBack }); return () => h('div', { class: 'vesk-index' }) } })
+  const components = [bookStore, made('tab-plaza'), veskIndex, made('tab-message'), made('mine')]
+  const loader = (index: number) => () => {
+    tabCode.asked.push(index)
+    if (!tabCode.holding.has(index)) return Promise.resolve({ default: components[index]! })
+    return new Promise<{ default: unknown }>((resolve, reject) => {
+      tabCode.held.set(index, { resolve: () => resolve({ default: components[index]! }), reject })
+    })
+  }
+  return { tabLoaders: components.map((_, i) => loader(i)), KEPT_TABS: [0, 1, 3] }
 })
 vi.mock('./components/tabbar.vue', () => ({ default: defineComponent({ props: ['value'], setup: () => () => h('nav') }) }))
 vi.mock('@/component/login/fastLogin.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'fast-login' }) }) }))
@@ -43,6 +59,9 @@ beforeEach(() => {
   initStorage(null)
   globalData.token = 'tok'
   storeTabsMade.count = 0
+  tabCode.asked.length = 0
+  tabCode.held.clear()
+  tabCode.holding.clear()
   api.tokenLogin.mockResolvedValue(ok({ data: { id: 1 } }))
   api.onlinePerson.mockResolvedValue(ok({ data: 7 }))
   api.unreadMsg.mockResolvedValue(ok({ systemMessageCount: 2 }))
@@ -173,11 +192,98 @@ describe('the signed-in view', () => {
 
   it('gives way to the login at once on a sign-out', async () => {
     const { wrapper } = await mountHome()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(storeTabsMade.count).toBe(1)
     globalData.token = ''
     await nextTick()
     expect(wrapper.find('.fast-login').exists()).toBe(true)
     expect(wrapper.find('.book-store').exists()).toBe(false)
+  })
+})
+
+describe('the tabs, each with code of its own', () => {
+  // Hidden tabs are kept under a `display: none` box.
+  const shown = (wrapper: { find: (s: string) => { exists: () => boolean; element: Element } }, selector: string) => {
+    const found = wrapper.find(selector)
+    return found.exists() && (found.element.closest('.home__tab') as HTMLElement).style.display !== 'none'
+  }
+  const choose = async (wrapper: { vm: unknown }, index: number) => {
+    ;(wrapper.vm as { control: number }).control = index
+    await flushPromises()
+  }
+
+  it('draws the tab bar and the shown tab\'s loading state until its code is in, then the tab', async () => {
+    tabCode.hold(1)
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('nav').exists()).toBe(true)
+    expect(wrapper.find('.tab-plaza').exists()).toBe(false)
+    expect(shown(wrapper, '[data-test="loading"]')).toBe(true)
+    tabCode.held.get(1)!.resolve()
+    await flushPromises()
+    expect(shown(wrapper, '.tab-plaza')).toBe(true)
+    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
+  })
+
+  it('offers a retry when a tab\'s code did not come, and the retry brings the tab', async () => {
+    tabCode.hold(1)
+    const { wrapper } = await mountHome()
+    tabCode.held.get(1)!.reject(new Error('offline'))
+    await flushPromises()
+    expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(wrapper.find('.tab-plaza').exists()).toBe(false)
+    tabCode.holding.delete(1)
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(shown(wrapper, '.tab-plaza')).toBe(true)
+    expect(tabCode.asked.filter((i) => i === 1)).toHaveLength(2)
+  })
+
+  it('asks for the kept tabs\' code at the first show, and for 三生Vesk\'s and 我的\'s only when chosen', async () => {
+    const { wrapper, hide, show } = await mountHome()
+    await vi.advanceTimersByTimeAsync(2000)
+    await hide()
+    await show()
+    expect([...tabCode.asked].sort()).toEqual([0, 1, 3])
+    await choose(wrapper, 2)
+    expect(wrapper.find('.vesk-index').exists()).toBe(true)
+    await choose(wrapper, 4)
+    expect(wrapper.find('.vesk-index').exists()).toBe(false)
+    expect(wrapper.find('.mine').exists()).toBe(true)
+    await choose(wrapper, 1)
+    expect(wrapper.find('.mine').exists()).toBe(false)
+    expect(tabCode.asked).toEqual([0, 1, 3, 2, 4])
+  })
+
+  it('makes the kept tab in view first and the others, kept while hidden, once the thread is idle', async () => {
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.tab-plaza').exists()).toBe(true)
+    expect(wrapper.find('.book-store').exists()).toBe(false)
+    expect(wrapper.find('.tab-message').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.book-store').exists() && wrapper.find('.tab-message').exists()).toBe(true)
+    expect(shown(wrapper, '.book-store')).toBe(false)
+    expect(shown(wrapper, '.tab-message')).toBe(false)
+    await choose(wrapper, 0)
+    await choose(wrapper, 3)
+    expect(shown(wrapper, '.tab-message')).toBe(true)
+    expect(wrapper.find('.tab-plaza').exists()).toBe(true)
+    expect(storeTabsMade.count).toBe(1)
+  })
+
+  it('makes a kept tab chosen before its turn at once, and only the tab in view while codes arrive', async () => {
+    tabCode.hold(0)
+    tabCode.hold(1)
+    const { wrapper } = await mountHome()
+    await choose(wrapper, 0)
+    // The plaza's code comes while the store is in view: the plaza waits for its turn.
+    tabCode.held.get(1)!.resolve()
+    tabCode.held.get(0)!.resolve()
+    await flushPromises()
+    expect(shown(wrapper, '.book-store')).toBe(true)
+    expect(wrapper.find('.tab-plaza').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.tab-plaza').exists()).toBe(true)
+    expect(wrapper.find('.tab-message').exists()).toBe(true)
   })
 })
 
@@ -212,6 +318,9 @@ describe('back press', () => {
     expect(ctx.backPress()).toBe(false)
     ;(wrapper.vm as unknown as { control: number }).control = 2
     await nextTick()
+    // Consumed while the tab's code is still on its way too.
+    expect(ctx.backPress()).toBe(true)
+    await flushPromises()
     expect(ctx.backPress()).toBe(true)
     expect(goBack).toHaveBeenCalledTimes(1)
   })
