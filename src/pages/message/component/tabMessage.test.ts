@@ -61,8 +61,8 @@ afterEach(() => {
   globalData.token = ''
 })
 
-async function mountTab() {
-  const wrapper = mount(tabMessage)
+async function mountTab(props: Record<string, unknown> = {}) {
+  const wrapper = mount(tabMessage, { props })
   await flushPromises()
   return wrapper
 }
@@ -227,6 +227,11 @@ describe('badges and teardown', () => {
     bus.$emit('unreadMsgSize', { systemMessageCount: 0, agreeActivityMessageCount: 5, mentionMessageCount: 150, followMessageCount: 0 })
     await flushPromises()
     expect(wrapper.findAll('[data-test="block-badge"]').map((b) => b.text())).toEqual(['5', '99+'])
+  })
+
+  it('starts from the summary the home frame already has when it is made after it came', async () => {
+    const wrapper = await mountTab({ newsSummary: { systemMessageCount: 3, followMessageCount: 0 } })
+    expect(wrapper.findAll('[data-test="block-badge"]').map((b) => b.text())).toEqual(['3'])
   })
 
   it('closes the socket when it goes, and forgets the user\'s chats only on a sign-out', async () => {
