@@ -124,6 +124,12 @@ try {
     const { context, page } = await stack.newPhone()
     await page.goto(APP)
     await page.locator('.tabbar').waitFor()
+    // The frame makes the kept tabs not in view once the phone is idle: a switch is timed to a
+    // store already made and loaded, its first covers in (while hidden).
+    await page.locator('[data-channel="novel"] .work-list .work-card__cover img').nth(7).waitFor({ state: 'attached' })
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-channel="novel"] .work-list .work-card__cover img')].every((img) => img.complete),
+    )
 
     // Everything is timed inside the page, from the tap to the frame after the condition holds.
     const storeMs = await page.evaluate(
