@@ -124,8 +124,10 @@ try {
     const { context, page } = await stack.newPhone()
     await page.goto(APP)
     await page.locator('.tabbar').waitFor()
-    // The frame makes the kept tabs not in view once the phone is idle: a switch is timed to a
-    // store already made and loaded, its first covers in (while hidden).
+    // The frame makes the kept tabs not in view once the phone is idle: the taps are timed in an
+    // app that has settled, its three kept tabs made and the store's first covers in (hidden).
+    await page.locator('.tab-plaza [data-test="post-card"]').first().waitFor({ state: 'attached' })
+    await page.locator('.tab-message').waitFor({ state: 'attached' })
     await page.locator('[data-channel="novel"] .work-list .work-card__cover img').nth(7).waitFor({ state: 'attached' })
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-channel="novel"] .work-list .work-card__cover img')].every((img) => img.complete),
