@@ -100,6 +100,14 @@ try {
       console.log(`  ${at(task).toFixed(0).padStart(5)}  ${(task.dur! / 1000).toFixed(0).padStart(4)} ms  ${top}`)
     }
     console.log(`  total ${total.toFixed(0)} ms in ${tasks.length} tasks`)
+    // DUMP=from-to lists every main-thread event of 0.3 ms or more in that window.
+    if (process.env.DUMP) {
+      const [from, to] = process.env.DUMP.split('-').map(Number) as [number, number]
+      for (const e of onMain.filter((e) => at(e) >= from && at(e) <= to && (e.dur ?? 0) >= 300)) {
+        const data = e.args?.data
+        console.log(`  ${at(e).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${(data?.url ?? data?.functionName ?? '').replace(APP, '').slice(0, 80)}`)
+      }
+    }
     // Self time by function, per window of the open (profile times are in µs, as the trace's).
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
     const parent = new Map<number, number>()
