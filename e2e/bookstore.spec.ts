@@ -20,6 +20,8 @@ async function openFirstWork(page: Page) {
 test('from the home frame to a work: blocks with covers, the detail with its catalogue, the shelf', async ({ page }) => {
   await openBookstore(page)
   const firstBlock = page.locator('.work-list').first()
+  // The store is made when it is chosen: its blocks stand before their works come in.
+  await expect(firstBlock.locator('.work-card').first()).toBeVisible()
   const cards = await firstBlock.locator('.work-card').count()
   expect(cards).toBeGreaterThan(0)
   await expect(firstBlock.locator('.work-card__cover img')).toHaveCount(cards)
