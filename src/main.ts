@@ -7,6 +7,7 @@ import { getCurrentPages, registerRoutes, startHost } from '@/host/navigation'
 import { initStorage } from '@/host/storage'
 import { preloadUi } from '@/host/ui'
 import { loadPageFiles } from '@/host/pageFiles'
+import { whenIdle } from '@/host/idle'
 import { ENTRY_PAGE, pageRoutes } from './pages'
 import { loadBookSettings, config } from './config'
 import { createStore, installStore } from './store'
@@ -58,8 +59,7 @@ app.mount('#app')
 onLaunch()
 // Once the first page is up, the code of the toasts, dialogs and picture preview loads at leisure.
 void startHost().then(() => {
-  const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  const later = (fn: () => void) => (idle ? idle(fn, { timeout: 3000 }) : setTimeout(fn, 1500))
+  const later = (fn: () => void) => void whenIdle(fn, { timeout: 3000, fallback: 1500 })
   // A deep link opened its page alone: the stored login is checked as the home frame would,
   // once the page's own first requests have had the network.
   if (getCurrentPages()[0]?.route !== ENTRY_PAGE && globalData.token) later(() => void import('./request/session').then(({ revalidate }) => revalidate()))

@@ -1,5 +1,5 @@
 import { computed, defineAsyncComponent, onBeforeUnmount, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { bus, getScreenBrightness, onLoad, onUnload, replaceQuery, setScreenBrightness, unlockOrientation, usePage, type Query } from '@/host'
+import { bus, getScreenBrightness, onLoad, onUnload, replaceQuery, setScreenBrightness, unlockOrientation, usePage, whenIdle, type Query } from '@/host'
 import type { WorksClient } from '@/request'
 import type { Chapter } from '@/types'
 import { fetchAllChapters } from '@/component/book/catalog/chapters'
@@ -145,13 +145,7 @@ export const bookToolbar = defineAsyncComponent(loadToolbar)
 
 /** Runs once the frames that draw the first text are out and the thread has a moment. */
 function whenIdleAfterPaint(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => void }).requestIdleCallback
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (idle) idle(run, { timeout: 2000 })
-      else setTimeout(run, 200)
-    }),
-  )
+  requestAnimationFrame(() => requestAnimationFrame(() => void whenIdle(run, { timeout: 2000, fallback: 200 })))
 }
 
 /**
